@@ -1,0 +1,18 @@
+/** Runs the benchmarks and prints their figures beside the budgets they are held to. */
+import { measureFirstLoad } from './bundle.ts';
+import { measureStartup } from './startup.ts';
+
+const which = process.argv.slice(2);
+const wanted = (name: string) => which.length === 0 || which.includes(name);
+
+if (wanted('bundle')) {
+  const bundle = await measureFirstLoad();
+  for (const file of bundle.files) console.log(`  ${file.file}: ${file.gzipKiB.toFixed(1)} KiB gzip`);
+  console.log(`first-screen JavaScript: ${bundle.totalKiB.toFixed(1)} KiB gzip (budget 250 KiB)`);
+}
+
+if (wanted('startup')) {
+  const startup = await measureStartup();
+  console.log(`npm start until the app answers: ${startup.seconds.toFixed(1)} s (budget 15 s)`);
+  console.log(`local backend resident memory: ${startup.residentMiB.toFixed(0)} MiB (budget 1536 MiB)`);
+}
