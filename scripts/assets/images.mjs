@@ -7,17 +7,14 @@
  * Everything is plain vector drawing (MVG) in the app's colours, so each file stays small.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ACCENT, INK, line, magick, mark, range } from './draw.mjs';
 
 const OUT = join(import.meta.dirname, '../../public/assets/images');
-const ACCENT = '#6F61EF';
-const INK = '#15161E';
 const MUTED = '#606A85';
 const PAGE = '#F1F4F8';
-
-const magick = (...args) => execFileSync('convert', args, { stdio: ['ignore', 'ignore', 'inherit'] });
 
 /** One still image: a canvas of the size and colour, the MVG drawing, written to `file`. */
 function still(file, width, height, background, mvg, extra = []) {
@@ -38,9 +35,6 @@ function animation(file, width, height, background, frames, delayCs) {
     rmSync(dir, { recursive: true, force: true });
   }
 }
-
-const range = (count) => Array.from({ length: count }, (_, index) => index);
-const line = (color, width) => `fill none stroke '${color}' stroke-width ${width} stroke-linecap round stroke-linejoin round`;
 
 /** Points of a regular star as an MVG point list. */
 function star(cx, cy, outer, inner, points, turn = -90) {
@@ -191,12 +185,7 @@ function drawAnimations() {
     300,
     300,
     '#FFFFFF',
-    range(24).map((index) => {
-      const start = index * 15;
-      return `${line(ACCENT, 12)} ellipse 150,150 110,110 ${start},${start + 250}
-        ${line(INK, 6)} polygon 150,80 205,150 150,220 95,150
-        fill '${ACCENT}' stroke none circle 150,150 150,${138 - (index % 12 < 6 ? index % 6 : 6 - (index % 6))}`;
-    }),
+    range(24).map((index) => mark(0, 0, 300, index * 15, 6 - Math.abs((index % 12) - 6))),
     5,
   );
   animation(
@@ -239,7 +228,7 @@ drawPeople();
 drawFeeds();
 drawPlaceholder();
 drawAnimations();
-for (const file of execFileSync('ls', [OUT], { encoding: 'utf8' }).trim().split('\n')) {
+for (const file of readdirSync(OUT)) {
   const size = statSync(join(OUT, file)).size;
   if (size > 60 * 1024) throw new Error(`${file} is ${Math.round(size / 1024)} KB; keep assets under 60 KB`);
 }
