@@ -1,0 +1,214 @@
+/**
+ * The users documents: a small document store kept in `<dataDir>/documents.json` (written
+ * atomically after every change) and its HTTP face on the local services, owner-only.
+ *
+ * Protocol (values are JSON; a timestamp is {"__type":"timestamp","seconds","nanoseconds"},
+ * a geo point {"__type":"geopoint","latitude","longitude"}; "__type" is reserved as a key):
+ *   GET    /documents/users/<uid>           -> 200 {"exists", "data"}
+ *   GET    same, Accept: text/event-stream  -> a stream of "event: snapshot" with that body as data,
+ *                                              one now and one after every change
+ *   PUT    /documents/users/<uid> {"data"}  -> 200 snapshot; writes the whole document
+ *   PATCH  /documents/users/<uid> {"data"}  -> 200 snapshot; keys are field paths ("a.b");
+ *                                              404 "not-found" when there is no document
+ *   DELETE /documents/users/<uid>           -> 200 snapshot (exists false)
+ * Every request carries "Authorization: Bearer <ID token>" of the uid in the path. Errors
+ * answer {"error": {"code", "message"}} with the document store's codes: "unauthenticated"
+ * 401, "permission-denied" 403, "invalid-argument" 400, "not-found" 404.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { TokenError, type TokenVerifier } from '../id-tokens.ts';
+import { HttpError, isPlainObject, parseJson, readText, sendJson } from '../http.ts';
+import { coalescingSaver, readJsonFile, writeJsonAtomic } from '../json-file.ts';
+
+export type DocumentData = Record<string, unknown>;
+
+export interface Snapshot {
+  exists: boolean;
+  data: DocumentData | null;
+}
+
+export class DocumentError extends HttpError {
+  constructor(
+    readonly code: 'unauthenticated' | 'permission-denied' | 'invalid-argument' | 'not-found',
+    message: string,
+  ) {
+    const status = { unauthenticated: 401, 'permission-denied': 403, 'invalid-argument': 400, 'not-found': 404 }[code];
+    super(status, message, { error: { code, message } });
+    this.name = 'DocumentError';
+  }
+}
+
+const invalid = (message: string) => new DocumentError('invalid-argument', message);
+
+function checkTagged(value: Record<string, unknown>, where: string): void {
+  const { __type: type, ...fields } = value;
+  const keys = Object.keys(fields).sort().join(',');
+  if (type === 'timestamp' && keys === 'nanoseconds,seconds') {
+    const { seconds, nanoseconds } = fields;
+    if (Number.isInteger(seconds) && Number.isInteger(nanoseconds) && (nanoseconds as number) >= 0 && (nanoseconds as number) < 1e9) return;
+  } else if (type === 'geopoint' && keys === 'latitude,longitude') {
+    const { latitude, longitude } = fields;
+    if (typeof latitude === 'number' && Math.abs(latitude) <= 90 && typeof longitude === 'number' && Math.abs(longitude) <= 180) return;
+  }
+  throw invalid(`${where} is not a valid timestamp or geo point`);
+}
+
+/** Checks a value as the store takes it (the document store has no arrays directly inside arrays). */
+function checkValue(value: unknown, where: string, inArray = false): void {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') return;
+  if (Array.isArray(value)) {
+    if (inArray) throw invalid(`${where}: an array cannot directly hold an array`);
+    value.forEach((item, index) => checkValue(item, `${where}[${index}]`, true));
+    return;
+  }
+  if (!isPlainObject(value)) throw invalid(`${where} has an unsupported value`);
+  if ('__type' in value) {
+    checkTagged(value, where);
+    return;
+  }
+  checkMap(value, where);
+}
+
+function checkMap(map: Record<string, unknown>, where: string): void {
+  for (const [key, item] of Object.entries(map)) {
+    if (key === '') throw invalid(`${where} has an empty field name`);
+    checkValue(item, where === '' ? key : `${where}.${key}`);
+  }
+}
+
+/** Sets a field path of an update; maps on the way are created (or replace non-maps), as the document store does. */
+function setField(data: DocumentData, path: string, value: unknown): void {
+  const segments = path.split('.');
+  if (segments.some((segment) => segment === '')) throw invalid(`"${path}" is not a valid field path`);
+  let node = data;
+  for (const segment of segments.slice(0, -1)) {
+    const child = node[segment];
+    if (!isPlainObject(child) || '__type' in child) node[segment] = {};
+    node = node[segment] as DocumentData;
+  }
+  node[segments[segments.length - 1]] = value;
+}
+
+export interface DocumentStore {
+  get(path: string): Snapshot;
+  set(path: string, data: DocumentData): Promise<Snapshot>;
+  update(path: string, fields: DocumentData): Promise<Snapshot>;
+  delete(path: string): Promise<Snapshot>;
+  /** Calls the listener after every change of the document. */
+  watch(path: string, listener: () => void): () => void;
+}
+
+export async function openDocumentStore(dataDir: string): Promise<DocumentStore> {
+  const file = join(dataDir, 'documents.json');
+  const saved = await readJsonFile<{ documents?: Record<string, DocumentData> }>(file, {});
+  const documents = new Map(Object.entries(saved.documents ?? {}));
+  const listeners = new Map<string, Set<() => void>>();
+  const save = coalescingSaver(() => writeJsonAtomic(file, { documents: Object.fromEntries(documents) }));
+
+  const get = (path: string): Snapshot => {
+    const data = documents.get(path);
+    return data ? { exists: true, data: structuredClone(data) } : { exists: false, data: null };
+  };
+  const changed = async (path: string): Promise<Snapshot> => {
+    await save();
+    for (const listener of listeners.get(path) ?? []) listener();
+    return get(path);
+  };
+
+  return {
+    get,
+    async set(path, data) {
+      checkMap(data, '');
+      documents.set(path, structuredClone(data));
+      return changed(path);
+    },
+    async update(path, fields) {
+      const current = documents.get(path);
+      if (!current) throw new DocumentError('not-found', `No document to update: ${path}`);
+      const next = structuredClone(current);
+      for (const [fieldPath, value] of Object.entries(fields)) {
+        checkValue(value, fieldPath);
+        setField(next, fieldPath, structuredClone(value));
+      }
+      documents.set(path, next);
+      return changed(path);
+    },
+    async delete(path) {
+      documents.delete(path);
+      return changed(path);
+    },
+    watch(path, listener) {
+      const set = listeners.get(path) ?? new Set();
+      listeners.set(path, set);
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+        if (set.size === 0) listeners.delete(path);
+      };
+    },
+  };
+}
+
+async function readData(req: IncomingMessage): Promise<DocumentData> {
+  const body = parseJson(await readText(req), (message) => ({ error: { code: 'invalid-argument', message } }));
+  if (!isPlainObject(body) || !isPlainObject(body.data)) throw invalid('Expected a body {"data": {...}}');
+  return body.data;
+}
+
+function streamSnapshots(store: DocumentStore, path: string, req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache', connection: 'keep-alive' });
+  let last = '';
+  const send = () => {
+    const text = JSON.stringify(store.get(path));
+    if (text === last) return;
+    last = text;
+    res.write(`event: snapshot\ndata: ${text}\n\n`);
+  };
+  send();
+  const stop = store.watch(path, send);
+  req.once('close', stop);
+}
+
+/** Answers `/documents/<path>` requests; `path` is the part after "/documents/". */
+export function createDocumentsHandler(store: DocumentStore, verifier: TokenVerifier) {
+  return async (req: IncomingMessage, res: ServerResponse, path: string): Promise<void> => {
+    let uid: string;
+    try {
+      const token = await verifier.fromHeader(req.headers.authorization);
+      if (!token) throw new TokenError('missing bearer token');
+      uid = token.uid;
+    } catch (error) {
+      if (error instanceof TokenError) throw new DocumentError('unauthenticated', `Not signed in: ${error.message}`);
+      throw error;
+    }
+    let segments: string[];
+    try {
+      segments = path.split('/').map((segment) => decodeURIComponent(segment));
+    } catch {
+      throw invalid(`"${path}" is not a valid document path`);
+    }
+    if (segments.length !== 2 || segments[0] !== 'users' || segments[1] !== uid) {
+      throw new DocumentError('permission-denied', 'Only your own users document can be read or written');
+    }
+    const documentPath = segments.join('/');
+
+    switch (req.method) {
+      case 'GET':
+        if ((req.headers.accept ?? '').includes('text/event-stream')) streamSnapshots(store, documentPath, req, res);
+        else sendJson(res, 200, store.get(documentPath));
+        return;
+      case 'PUT':
+        sendJson(res, 200, await store.set(documentPath, await readData(req)));
+        return;
+      case 'PATCH':
+        sendJson(res, 200, await store.update(documentPath, await readData(req)));
+        return;
+      case 'DELETE':
+        sendJson(res, 200, await store.delete(documentPath));
+        return;
+      default:
+        throw new HttpError(405, `${req.method} is not a document operation`);
+    }
+  };
+}
