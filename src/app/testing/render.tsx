@@ -1,0 +1,19 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { setPlatformForTests } from '../../platform';
+import type { Brightness } from '../theme/palette';
+import { createAppTheme } from '../theme/muiTheme';
+import { fakePlatform, type FakePlatform } from './fakePlatform';
+
+/** A fresh fake platform, installed as the app's platform. */
+export function installFakePlatform(): FakePlatform {
+  const platform = fakePlatform();
+  setPlatformForTests(platform);
+  return platform;
+}
+
+/** Renders under the app's MUI theme for the brightness. */
+export function renderThemed(ui: ReactElement, brightness: Brightness = 'light') {
+  return render(<ThemeProvider theme={createAppTheme(brightness)}>{ui}</ThemeProvider>);
+}
