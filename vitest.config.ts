@@ -18,6 +18,7 @@ export default defineConfig({
         test: {
           name: 'integration',
           environment: 'node',
+          globals: true,
           include: ['test/integration/**/*.test.ts', 'local-backend/**/*.test.ts'],
           globalSetup: ['test/integration/global-setup.ts'],
           testTimeout: 30_000,
@@ -29,6 +30,7 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
+          globals: true,
           include: ['e2e/**/*.test.ts'],
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60_000,

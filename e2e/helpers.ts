@@ -1,0 +1,86 @@
+/**
+ * The small vocabulary the browser tests speak: users, rows, the image server's next answer,
+ * remote configuration and the analytics events the app recorded, all through the local
+ * backend's real services and its test controls.
+ */
+import { inject } from 'vitest';
+
+export function stack() {
+  return inject('e2eStack');
+}
+
+async function call<T>(url: string, init: RequestInit = {}): Promise<T> {
+  const response = await fetch(url, {
+    ...init,
+    headers: { 'content-type': 'application/json', ...(init.headers ?? {}) },
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url} answered ${response.status}: ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+export interface TestUser {
+  uid: string;
+  email: string;
+  password: string;
+  idToken: string;
+}
+
+let userCount = 0;
+
+/** Creates an account in the Auth emulator (not through the app). */
+export async function signUpUser(email = `user${Date.now()}${userCount++}@example.com`, password = 'secret123'): Promise<TestUser> {
+  const body = await call<{ localId: string; idToken: string }>(
+    `${stack().auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    { method: 'POST', body: JSON.stringify({ email, password, returnSecureToken: true }) },
+  );
+  return { uid: body.localId, email, password, idToken: body.idToken };
+}
+
+/** Runs SQL as the database owner (seeding rows, writing operators' answers, reading state). */
+export async function sql<Row = Record<string, unknown>>(query: string, params: unknown[] = []): Promise<Row[]> {
+  const body = await call<{ rows: Row[] }>(`${stack().services}/__control/sql`, {
+    method: 'POST',
+    body: JSON.stringify({ sql: query, params }),
+  });
+  return body.rows;
+}
+
+export interface NextImageAnswer {
+  status?: number;
+  delayMs?: number;
+  body?: unknown;
+  raw?: string;
+  count?: number;
+}
+
+/** The image server's answer to its next calls. */
+export function setNextImageAnswer(answer: NextImageAnswer): Promise<void> {
+  return call(`${stack().imageServer}/__control/next`, { method: 'POST', body: JSON.stringify(answer) });
+}
+
+export async function resetImageServer(): Promise<void> {
+  await call(`${stack().imageServer}/__control/next`, { method: 'DELETE' });
+  await call(`${stack().imageServer}/__control/calls`, { method: 'DELETE' });
+}
+
+export function imageServerCalls<T = unknown>(): Promise<T[]> {
+  return call(`${stack().imageServer}/__control/calls`);
+}
+
+export function setRemoteConfig(values: Record<string, string> | { fail: true }): Promise<void> {
+  return call(`${stack().services}/__control/config`, { method: 'PUT', body: JSON.stringify(values) });
+}
+
+export interface RecordedEvent {
+  name: string;
+  params: Record<string, string | number>;
+}
+
+export function analyticsEvents(): Promise<RecordedEvent[]> {
+  return call(`${stack().services}/__control/analytics`);
+}
+
+export function clearAnalytics(): Promise<void> {
+  return call(`${stack().services}/__control/analytics`, { method: 'DELETE' });
+}
