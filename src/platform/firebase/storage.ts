@@ -1,0 +1,35 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { FileStoragePort } from '../ports';
+import { once } from '../lazy';
+
+export interface FirebaseStorageOptions {
+  app: () => FirebaseApp;
+  /** The Storage emulator (local backend); null for the hosted service. */
+  emulator: { host: string; port: number } | null;
+}
+
+/** Firebase Storage, loaded on first use. */
+export function createFirebaseStorage(options: FirebaseStorageOptions): FileStoragePort {
+  const sdk = once(async () => {
+    const storage = await import('firebase/storage');
+    const handle = storage.getStorage(options.app());
+    if (options.emulator) storage.connectStorageEmulator(handle, options.emulator.host, options.emulator.port);
+    return { ...storage, handle };
+  });
+
+  return {
+    async upload(path, bytes, contentType) {
+      const { handle, ref, uploadBytesResumable } = await sdk();
+      const snapshot = await uploadBytesResumable(ref(handle, path), bytes, contentType ? { contentType } : undefined);
+      return { ok: snapshot.state === 'success' };
+    },
+    async downloadUrl(path) {
+      const { handle, ref, getDownloadURL } = await sdk();
+      return getDownloadURL(ref(handle, path));
+    },
+    async deleteByUrl(url) {
+      const { handle, ref, deleteObject } = await sdk();
+      await deleteObject(ref(handle, url));
+    },
+  } satisfies FileStoragePort;
+}
