@@ -12,9 +12,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import ws from 'ws';
-import { openDatabase, type Database } from '../db/database.ts';
+import { openDatabase, type Database, type Row } from '../db/database.ts';
 import { TokenError, type VerifiedToken } from '../id-tokens.ts';
 import { createRestHandler } from './handler.ts';
+import { quoteName } from './statements.ts';
 
 export const TEST_ANON_KEY = 'local-test-anon-key';
 
@@ -22,6 +23,10 @@ export interface RestTestServer {
   /** The project address that supabase-js takes. */
   url: string;
   db: Database;
+  /** Inserts rows as the database owner (past row-level security) and returns them. */
+  seed(table: string, rows: Row[]): Promise<Row[]>;
+  /** Reads rows as the database owner. */
+  ownerQuery(text: string, params?: unknown[]): Promise<Row[]>;
   /** A client whose requests carry the token of `uid`, or the anonymous key when null. */
   clientAs(uid: string | null): SupabaseClient;
   /** A raw request to `/rest/v1/<path>` with the key and, when given, the token of `uid`. */
@@ -52,6 +57,20 @@ export async function startRestTestServer(): Promise<RestTestServer> {
   return {
     url,
     db,
+    seed(table, rows) {
+      const relation = `public.${quoteName(table)}`;
+      // Row by row, so a column one row leaves out keeps its default.
+      return db.asOwner(async (sql) => {
+        const stored: Row[] = [];
+        for (const row of rows) {
+          const columns = Object.keys(row).map(quoteName).join(', ');
+          const text = `insert into ${relation} (${columns}) select ${columns} from json_populate_record(null::${relation}, $1::json) returning *`;
+          stored.push(...(await sql.query(text, [JSON.stringify(row)])));
+        }
+        return stored;
+      });
+    },
+    ownerQuery: (text, params) => db.asOwner((sql) => sql.query(text, params)),
     clientAs: (uid) =>
       createClient(url, TEST_ANON_KEY, {
         accessToken: async () => (uid === null ? null : `token-${uid}`),
