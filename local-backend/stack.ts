@@ -14,6 +14,7 @@ import { startStorageEmulator } from './emulators/storage.ts';
 import { HOST, appOrigins } from './http.ts';
 import { createTokenVerifier } from './id-tokens.ts';
 import { startImageServer } from './image-server/index.ts';
+import { createRestHandler } from './rest/handler.ts';
 import { openDocumentStore } from './services/documents.ts';
 import { startServices } from './services/index.ts';
 
@@ -127,7 +128,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       openDocumentStore(dataDir),
     ]);
     const { database } = await db;
-    const services = await started(startServices({ port: ports.services, verifier, documents, origins, db: database }));
+    const rest = createRestHandler({ db: database, verifier, anonKey: env.VITE_SUPABASE_ANON_KEY });
+    const services = await started(startServices({ port: ports.services, verifier, documents, origins, db: database, rest }));
 
     let app: string | null = null;
     if (options.app !== 'none') {

@@ -8,7 +8,7 @@ import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { HOST, closeServer, listen } from '../http.ts';
 import { debouncedSaver, readJsonFile, writeJsonAtomic } from '../json-file.ts';
-import { EmulatorRegistry, authInternals, type EmulatorInstance } from './firebase-tools.ts';
+import { emulatorRegistry, authInternals, type EmulatorInstance } from './firebase-tools.ts';
 
 export interface AuthEmulatorOptions {
   port: number;
@@ -48,6 +48,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
 
   // Nothing is saved before the saved accounts are back in: a failed load must not overwrite them.
   let loaded = false;
+  const registry = emulatorRegistry();
   const { createApp, singleProjectMode } = authInternals();
   const server = createServer();
   const instance: EmulatorInstance = {
@@ -64,7 +65,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
     getInfo: () => ({ name: 'auth', host: HOST, port }),
     getName: () => 'auth',
   };
-  await EmulatorRegistry.start(instance);
+  await registry.start(instance);
 
   try {
     const saved = await readJsonFile<{ users?: unknown[] }>(accountsFile, {});
@@ -80,7 +81,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
       }
     }
   } catch (error) {
-    await EmulatorRegistry.stop('auth');
+    await registry.stop('auth');
     throw error;
   }
   loaded = true;
@@ -89,7 +90,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
     url,
     async stop() {
       await saver.flush();
-      await EmulatorRegistry.stop('auth');
+      await registry.stop('auth');
     },
   };
 }

@@ -61,9 +61,10 @@ export interface StorageEmulatorInternals extends EmulatorInstance {
   createRulesManager(rules: unknown): unknown;
 }
 
-export const { EmulatorRegistry } = require('firebase-tools/lib/emulator/registry') as {
-  EmulatorRegistry: EmulatorRegistryStatic;
-};
+/** Loaded on first use: the registry pulls in most of firebase-tools, about two seconds of synchronous loading. */
+export function emulatorRegistry(): EmulatorRegistryStatic {
+  return (require('firebase-tools/lib/emulator/registry') as { EmulatorRegistry: EmulatorRegistryStatic }).EmulatorRegistry;
+}
 
 export function authInternals() {
   return {

@@ -14,7 +14,7 @@ import { mkdir, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { HOST, closeServer, listen } from '../http.ts';
 import { debouncedSaver, readJsonFile, writeJsonAtomic } from '../json-file.ts';
-import { EmulatorRegistry, storageInternals, type StorageArgs } from './firebase-tools.ts';
+import { emulatorRegistry, storageInternals, type StorageArgs } from './firebase-tools.ts';
 import type { RunningEmulator } from './auth.ts';
 
 export interface SeedFile {
@@ -46,6 +46,7 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
   const indexFile = join(folder, 'index.json');
   await mkdir(blobsDir, { recursive: true });
 
+  const registry = emulatorRegistry();
   const { StorageEmulator, createApp, StorageRulesIssues, StoredFile, StoredFileMetadata } = storageInternals();
   const permitAll = { verify: async () => ({ permitted: true, issues: new StorageRulesIssues() }) };
   const server = createServer();
@@ -105,7 +106,7 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
   }
   await Promise.all([...present].filter((name) => !kept.has(name)).map((name) => rm(join(blobsDir, name), { force: true })));
 
-  await EmulatorRegistry.start(emulator);
+  await registry.start(emulator);
   emulator.storageLayer.createBucket(bucket); // needs the registry entry for its links
   loaded = true;
   try {
@@ -118,7 +119,7 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
       if (!response.ok) throw new Error(`seeding ${seed.path} failed: ${response.status} ${await response.text()}`);
     }
   } catch (error) {
-    await EmulatorRegistry.stop('storage');
+    await registry.stop('storage');
     throw error;
   }
 
@@ -126,7 +127,7 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
     url,
     async stop() {
       await saver.flush();
-      await EmulatorRegistry.stop('storage');
+      await registry.stop('storage');
     },
   };
 }

@@ -7,6 +7,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Database, Row } from '../db/database.ts';
 import type { TokenVerifier } from '../id-tokens.ts';
+import type { RestHandler } from '../rest/handler.ts';
 import {
   HOST,
   HttpError,
@@ -22,8 +23,6 @@ import {
 import { createDocumentsHandler, type DocumentStore } from './documents.ts';
 import { PRIVACY_PAGE } from './privacy.ts';
 import { createTelemetry } from './telemetry.ts';
-
-export type RestHandler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
 
 export interface ServicesOptions {
   port: number;
@@ -60,12 +59,13 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
   const telemetry = createTelemetry();
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (handleCors(req, res, options.origins)) return;
     const path = new URL(req.url ?? '/', url).pathname;
+    // The REST service answers its own CORS (any origin: it relies on bearer tokens alone).
     if (path.startsWith('/rest/v1/')) {
       if (options.rest && (await options.rest(req, res))) return;
       throw new HttpError(404, `No table route ${req.method} ${path}`);
     }
+    if (handleCors(req, res, options.origins)) return;
     if (path.startsWith('/documents/')) return documents(req, res, path.slice('/documents/'.length));
     if (path.startsWith('/__control/')) assertControlAllowed(req);
     if (await telemetry(path, req, res)) return;
