@@ -154,6 +154,15 @@ describe('writing', () => {
     ]);
   });
 
+  it('stores nothing when one row is asked back and several would be written', async () => {
+    const count = () => server.ownerQuery('select count(*)::int as n from "CommunityPrompts"');
+    const before = await count();
+    const { status, error } = await alice.from('CommunityPrompts').insert([{ uid: 'alice', Input: 'x' }, { uid: 'alice', Input: 'y' }]).select().single();
+    expect(status).toBe(406);
+    expect(error).toMatchObject({ code: 'PGRST116', details: 'The result contains 2 rows' });
+    expect(await count()).toEqual(before);
+  });
+
   it('updates and deletes the filtered rows; a filter that matches nothing succeeds', async () => {
     const none = await alice.from('users').update({ last_visit: '2026-12-22T08:00:00' }).eq('uid', 'nobody');
     expect(none).toMatchObject({ error: null, status: 204 });
