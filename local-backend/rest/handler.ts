@@ -172,10 +172,12 @@ async function serveTable(req: IncomingMessage, url: URL, table: string, claims:
   }
   const representation = prefer.has('return=representation');
   const contentType = single ? `${OBJECT_TYPE}; charset=utf-8` : JSON_TYPE;
-  // A mutation's answer: the rows when asked for, else nothing; one row is still checked for "single".
+  // A mutation answers its rows when asked for; "single" still needs them, to count exactly one.
   const mutationShape: Shape = single ? 'object' : representation ? 'array' : 'none';
-  const mutationReply = (status: number, body: string | null): Reply =>
-    representation ? { status, body: body ?? '[]', headers: { 'content-type': contentType } } : { status: status === 201 ? 201 : 204 };
+  const mutationReply = (status: 200 | 201, body: string | null): Reply =>
+    representation
+      ? { status, body: body ?? '[]', headers: { 'content-type': contentType } }
+      : { status: status === 201 ? 201 : 204 }; // no body: 201 for an insert, 204 otherwise
 
   switch (req.method) {
     case 'GET':
