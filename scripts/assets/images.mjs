@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /**
- * Draws the app's placeholder art into public/assets/images/ with ImageMagick
+ * Draws the app's placeholder art into public/assets/images/ (and the favicon) with ImageMagick
  * (`apt-get install -y imagemagick webp`). The files are committed; run this only to
  * redraw them: `node scripts/assets/images.mjs`.
  *
@@ -174,6 +174,11 @@ function drawFeeds() {
     polygon 16,38 4,28 8,24 20,32`);
 }
 
+/** The browser tab's icon (browsers ask for one; the phone app has its launcher icons). */
+function drawFavicon() {
+  magick('-size', '64x64', 'xc:none', '-draw', mark(0, 0, 64), '-strip', join(OUT, '../../favicon.png'));
+}
+
 function drawPlaceholder() {
   still('placeholder.png', 512, 512, '#E5E7EB', `fill '#B8BDCC' polygon 96,400 216,230 296,330 346,270 416,400
     circle 350,170 350,136`);
@@ -228,6 +233,7 @@ drawPeople();
 drawFeeds();
 drawPlaceholder();
 drawAnimations();
+drawFavicon();
 for (const file of readdirSync(OUT)) {
   const size = statSync(join(OUT, file)).size;
   if (size > 60 * 1024) throw new Error(`${file} is ${Math.round(size / 1024)} KB; keep assets under 60 KB`);
