@@ -6,7 +6,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { startStack, TEST_PORTS, type StackUrls } from '../local-backend/stack.ts';
+import { startStack, type StackPorts, type StackUrls } from '../local-backend/stack.ts';
+
+/** Apart from the integration suite's ports, so both suites can run at once. */
+const E2E_PORTS: StackPorts = { auth: 29099, storage: 29199, services: 44321, imageServer: 23001, app: 25173 };
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,7 +19,7 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vellumar-e2e-'));
-  const stack = await startStack({ dataDir, ports: TEST_PORTS, app: 'preview' });
+  const stack = await startStack({ dataDir, ports: E2E_PORTS, app: 'preview' });
   project.provide('e2eStack', { ...stack.urls, app: stack.urls.app! });
   return async () => {
     await stack.stop();

@@ -19,9 +19,14 @@ describe('the app shell', () => {
       if (url.hostname !== '127.0.0.1' && url.protocol.startsWith('http')) outside.push(request.url());
     });
 
+    // The cover is in the page itself, so it paints before any script has run.
+    const html = await (await fetch(stack().app)).text();
+    expect(html).toMatch(/id="splash-cover"[^>]*>[\s\S]*assets\/images\/GIF\.gif/);
+
     await page.goto(stack().app);
     await expect.poll(() => page.locator('#root > *').count(), { timeout: 15_000 }).toBeGreaterThan(0);
-    expect(await page.title()).toBe('Vellumar ');
+    // document.title collapses white space; the element keeps the trailing blank.
+    expect(await page.locator('title').textContent()).toBe('Vellumar ');
 
     const fonts = await page.evaluate(async () => {
       const families = ['16px Sora', '16px "Plus Jakarta Sans"', '24px "Material Icons"'];
