@@ -156,7 +156,7 @@ async function readData(req: IncomingMessage): Promise<DocumentData> {
   return body.data;
 }
 
-function streamSnapshots(store: DocumentStore, path: string, req: IncomingMessage, res: ServerResponse): void {
+function streamSnapshots(store: DocumentStore, path: string, res: ServerResponse): void {
   res.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache', connection: 'keep-alive' });
   let last = '';
   const send = () => {
@@ -167,7 +167,7 @@ function streamSnapshots(store: DocumentStore, path: string, req: IncomingMessag
   };
   send();
   const stop = store.watch(path, send);
-  req.once('close', stop);
+  res.once('close', stop);
 }
 
 /** Answers `/documents/<path>` requests; `path` is the part after "/documents/". */
@@ -195,7 +195,7 @@ export function createDocumentsHandler(store: DocumentStore, verifier: TokenVeri
 
     switch (req.method) {
       case 'GET':
-        if ((req.headers.accept ?? '').includes('text/event-stream')) streamSnapshots(store, documentPath, req, res);
+        if ((req.headers.accept ?? '').includes('text/event-stream')) streamSnapshots(store, documentPath, res);
         else sendJson(res, 200, store.get(documentPath));
         return;
       case 'PUT':

@@ -4,7 +4,9 @@
  */
 import { PNG } from 'pngjs';
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { bearer, createTestUser, type TestUser } from '../../local-backend/test-support.ts';
+import { createTokenVerifier } from '../../local-backend/id-tokens.ts';
+import { startImageServer } from '../../local-backend/image-server/index.ts';
+import { bearer, createTestUser, freePort, type TestUser } from '../../local-backend/test-support.ts';
 
 const { urls } = inject('stack');
 const APP_ORIGIN = 'http://127.0.0.1:15173';
@@ -181,5 +183,26 @@ describe('CORS', () => {
     expect(app.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     expect(app.headers.get('access-control-allow-headers')).toContain('authorization');
     expect((await preflight('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('shutdown', () => {
+  it('is not held up by a reply the controls keep waiting', async () => {
+    const verifier = createTokenVerifier({ authEmulatorUrl: urls.auth, projectId: 'demo-vellumar' });
+    const server = await startImageServer({ port: await freePort(), verifier, origins: [] });
+    await fetch(`${server.url}/__control/next`, { method: 'POST', body: JSON.stringify({ delayMs: 600_000 }) });
+    const hung = fetch(`${server.url}/Sdxl`, {
+      method: 'POST',
+      headers: bearer(user.idToken),
+      body: JSON.stringify(imageBody('x', 64, 64)),
+    }).then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    await expect.poll(async () => ((await (await fetch(`${server.url}/__control/calls`)).json()) as { calls: [] }).calls.length).toBe(1);
+    const started = Date.now();
+    await server.stop();
+    expect(await hung).toBe('dropped');
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 });
