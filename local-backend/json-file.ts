@@ -22,10 +22,11 @@ export async function readJsonFile<T>(path: string, fallback: T): Promise<T> {
   }
 }
 
-export async function writeJsonAtomic(path: string, value: unknown): Promise<void> {
+/** `mode` 0o600 keeps a file to its owner (the saved accounts hold the emulator's password form). */
+export async function writeJsonAtomic(path: string, value: unknown, mode = 0o644): Promise<void> {
   await mkdir(dirname(path), { recursive: true });
   const temporary = `${path}.${randomBytes(6).toString('hex')}.tmp`;
-  const file = await open(temporary, 'w');
+  const file = await open(temporary, 'w', mode);
   try {
     await file.writeFile(JSON.stringify(value));
     await file.sync();

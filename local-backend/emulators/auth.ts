@@ -40,7 +40,8 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
       const response = await fetch(`${accountsApi}/accounts:batchGet?maxResults=-1`, { headers: OWNER });
       if (!response.ok) throw new Error(`the Auth emulator answered ${response.status} to the export`);
       const body = (await response.json()) as { users?: unknown[] };
-      await writeJsonAtomic(accountsFile, { users: body.users ?? [] });
+      // The emulator keeps passwords in a readable form; the file stays its owner's.
+      await writeJsonAtomic(accountsFile, { users: body.users ?? [] }, 0o600);
     },
     200,
     'auth accounts',

@@ -2,6 +2,8 @@
  * The Auth emulator through the Firebase JS SDK, the ID-token verifier the local services
  * use, and accounts surviving an emulator restart.
  */
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
@@ -109,6 +111,8 @@ describe('persistence', () => {
       let emulator = await startAuthEmulator({ port, projectId: PROJECT_ID, dataDir: data.dir });
       const user = await createTestUser(emulator.url, 'kept-password');
       await emulator.stop();
+      // The saved accounts hold the emulator's readable password form: owner only.
+      expect((await stat(join(data.dir, 'auth', 'accounts.json'))).mode & 0o777).toBe(0o600);
 
       emulator = await startAuthEmulator({ port, projectId: PROJECT_ID, dataDir: data.dir });
       const response = await fetch(`${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`, {

@@ -8,7 +8,6 @@ export async function postQuietly(url: string, body: unknown): Promise<void> {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
-      keepalive: true,
     });
     if (!response.ok) console.warn(`${url} refused a report (${response.status}): ${await response.text()}`);
   } catch (error) {
