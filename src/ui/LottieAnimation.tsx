@@ -1,0 +1,51 @@
+import { useEffect, useRef, useState } from 'react';
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The address of a file under `public/` ("assets/jsons/empty.json"). */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+/**
+ * Plays a vector animation file at its own size, looping, as the player does by default.
+ * The player loads on first use, so it stays out of the first screen's bundle.
+ */
+export function LottieAnimation({ path }: { path: string }) {
+  const container = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size | null>(null);
+  useEffect(() => {
+    let ended = false;
+    let destroy = () => {};
+    void (async () => {
+      try {
+        const [{ default: lottie }, response] = await Promise.all([
+          import('lottie-web/build/player/lottie_light'),
+          fetch(assetUrl(path)),
+        ]);
+        if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+        const animationData = (await response.json()) as { w?: number; h?: number };
+        if (ended || !container.current) return;
+        setSize({ width: animationData.w ?? 0, height: animationData.h ?? 0 });
+        const animation = lottie.loadAnimation({
+          container: container.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData,
+        });
+        destroy = () => animation.destroy();
+      } catch (error) {
+        console.error('Could not play the animation', error);
+      }
+    })();
+    return () => {
+      ended = true;
+      destroy();
+    };
+  }, [path]);
+  return <div ref={container} data-animation={path} style={size ?? undefined} />;
+}

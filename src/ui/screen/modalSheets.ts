@@ -1,0 +1,91 @@
+/**
+ * The open modal bottom sheets, top last. `ModalSheetHost` draws them; handlers open one
+ * with `showModalSheet` (or `useModalSheet`, which also refreshes the screen once the
+ * sheet has closed) and wait for the value the panel closed it with.
+ */
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../../app/changeNotifier';
+
+export interface ModalSheetOptions {
+  /** The sheet can be dragged down to close it (default true). */
+  draggable?: boolean;
+  /** A tap outside the panel closes the sheet (default true). */
+  dismissible?: boolean;
+}
+
+/** Closes the sheet; the opener's promise resolves with the value (undefined when none). */
+export type CloseSheet<T> = (value?: T) => void;
+
+export interface SheetEntry {
+  readonly id: number;
+  readonly content: (close: CloseSheet<unknown>) => ReactNode;
+  readonly draggable: boolean;
+  readonly dismissible: boolean;
+  open: boolean;
+  readonly close: CloseSheet<unknown>;
+}
+
+class ModalSheets extends ChangeNotifier {
+  entries: readonly SheetEntry[] = [];
+  private nextId = 1;
+
+  show<T>(content: (close: CloseSheet<T>) => ReactNode, options: ModalSheetOptions): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry: SheetEntry = {
+        id: this.nextId++,
+        content: content as (close: CloseSheet<unknown>) => ReactNode,
+        draggable: options.draggable ?? true,
+        dismissible: options.dismissible ?? true,
+        open: true,
+        close: (value) => {
+          if (!entry.open) return;
+          entry.open = false;
+          this.changed();
+          resolve(value as T | undefined);
+        },
+      };
+      this.entries = [...this.entries, entry];
+      this.changed();
+    });
+  }
+
+  /** Drops a closed sheet once its closing animation has ended. */
+  remove(entry: SheetEntry): void {
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.changed();
+  }
+
+  clearForTests(): void {
+    this.entries = [];
+    this.notifyListeners();
+  }
+
+  top(): SheetEntry | undefined {
+    return this.entries.findLast((entry) => entry.open);
+  }
+
+  private changed(): void {
+    this.entries = [...this.entries];
+    this.notifyListeners();
+  }
+}
+
+export const modalSheets = new ModalSheets();
+
+export function showModalSheet<T = unknown>(
+  content: (close: CloseSheet<T>) => ReactNode,
+  options: ModalSheetOptions = {},
+): Promise<T | undefined> {
+  return modalSheets.show(content, options);
+}
+
+export function isModalSheetOpen(): boolean {
+  return modalSheets.top() !== undefined;
+}
+
+/** Closes the top sheet as the system back action does; false when none is open. */
+export function closeTopModalSheet(): boolean {
+  const top = modalSheets.top();
+  top?.close();
+  return top !== undefined;
+}
