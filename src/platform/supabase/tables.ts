@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient, SupabaseClientOptions } from '@supabase/supabase-js';
 import type { PreferencesPort, TablesPort } from '../ports';
 import { once } from '../lazy';
 
@@ -8,6 +8,8 @@ export interface SupabaseTablesOptions {
   /** The signed-in user's Firebase ID token; the REST service checks it for row-level security. */
   idToken: () => Promise<string | null>;
   preferences: PreferencesPort;
+  /** Realtime options; Node (the integration tests) has no WebSocket and passes `ws` here. */
+  realtime?: SupabaseClientOptions<'public'>['realtime'];
 }
 
 /** "sb-" + the first label of the project's host name + "-auth-token". */
@@ -22,6 +24,7 @@ export function createSupabaseTables(options: SupabaseTablesOptions): TablesPort
     const { preferences } = options;
     return createClient(options.url, options.anonKey, {
       accessToken: options.idToken,
+      realtime: options.realtime,
       // Sign-in is Firebase's: with `accessToken` set, supabase-js keeps no session of its
       // own, so nothing is written under this key; it stays named as the hosted app names it.
       auth: {

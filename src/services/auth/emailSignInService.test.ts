@@ -1,7 +1,15 @@
 import { installFakePlatform } from '../../app/testing/render';
 import { AuthServiceError } from '../../platform/ports';
 import { showSnackBar, snackBars } from '../../ui/snackBar/snackBars';
-import { resetCurrentUserForTests } from './currentUser';
+import { UsersRecord } from '../usersDocument/usersRecord';
+import {
+  resetCurrentUserForTests,
+  signedInDisplayName,
+  signedInEmail,
+  storeCurrentSignedInUser,
+  storeCurrentUserDocument,
+  wrapSignedInUser,
+} from './currentUser';
 import { authErrorText, EmailSignInService } from './emailSignInService';
 
 const service = new EmailSignInService();
@@ -85,5 +93,57 @@ describe('EmailSignInService', () => {
     await service.signOut();
     expect(platform.events.map((event) => event.name)).toEqual(['SIGN_OUT']);
     expect(platform.calls).toContain('auth.signOut');
+  });
+});
+
+describe('with a signed-in user', () => {
+  const user = {
+    uid: 'u1',
+    email: 'service@x.y',
+    displayName: 'Service Name',
+    photoURL: null,
+    phoneNumber: null,
+    creationTime: null,
+    lastSignInTime: null,
+    providerEmails: [],
+  };
+  const recentLogin = () => {
+    throw new AuthServiceError('requires-recent-login', 'too old');
+  };
+
+  beforeEach(() => storeCurrentSignedInUser(wrapSignedInUser(user)));
+
+  it('asks for a recent sign-in before deleting, and says it did not delete', async () => {
+    const platform = installFakePlatform();
+    platform.auth.deleteCurrentUser = async () => recentLogin();
+    expect(await service.deleteAccount()).toBe('needs-recent-login');
+    expect(snackBars.current?.content).toBe('Too long since most recent sign in. Sign in again before deleting your account.');
+    expect(platform.events.map((event) => event.name)).toEqual(['DELETE_USER']);
+  });
+
+  it('asks for a recent sign-in before an e-mail change and leaves the document alone', async () => {
+    const platform = installFakePlatform();
+    platform.auth.updateEmail = async () => recentLogin();
+    platform.auth.verifyBeforeUpdateEmail = async () => recentLogin();
+    const updates: unknown[] = [];
+    platform.documents.update = async (_ref, data) => void updates.push(data);
+    storeCurrentUserDocument(new UsersRecord({ email: 'old@x.y' }, { path: 'users/u1' }));
+    expect(await service.changeAccountEmail('new@x.y')).toBe('needs-recent-login');
+    expect(snackBars.current?.content).toBe('Too long since most recent sign in. Sign in again before updating your email.');
+    expect(updates).toEqual([]);
+  });
+
+  it('reports other refusals quietly as failed', async () => {
+    installFakePlatform().auth.deleteCurrentUser = async () => {
+      throw new AuthServiceError('user-token-expired', 'expired');
+    };
+    expect(await service.deleteAccount()).toBe('failed');
+    expect(snackBars.current).toBeUndefined();
+  });
+
+  it('takes e-mail and display name from an existing users document, even when it lacks them', () => {
+    expect([signedInEmail(), signedInDisplayName()]).toEqual(['service@x.y', 'Service Name']);
+    storeCurrentUserDocument(new UsersRecord({ email: 'doc@x.y' }, { path: 'users/u1' }));
+    expect([signedInEmail(), signedInDisplayName()]).toEqual(['doc@x.y', '']);
   });
 });

@@ -1,0 +1,50 @@
+/** Small helpers of the app's integration tests: the stack's controls and waiting for a condition. */
+import type { StackUrls } from '../../local-backend/stack.ts';
+
+/** Polls until the check gives a value other than undefined/false, or fails after the time-out. */
+export async function waitFor<T>(check: () => T | Promise<T>, timeoutMs = 5000): Promise<Exclude<T, false | undefined>> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value !== undefined && value !== false) return value as Exclude<T, false | undefined>;
+    if (Date.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${check.toString()}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+export function controls(urls: StackUrls) {
+  const json = async (url: string, init?: RequestInit) => {
+    const response = await fetch(url, init);
+    if (!response.ok) throw new Error(`${init?.method ?? 'GET'} ${url} answered ${response.status}: ${await response.text()}`);
+    return response.json();
+  };
+  const post = (url: string, body: unknown, method = 'POST') =>
+    json(url, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return {
+    /** Runs SQL as the database owner. */
+    sql: async (sql: string, params: unknown[] = []) =>
+      ((await post(`${urls.services}/__control/sql`, { sql, params })) as { rows: Array<Record<string, unknown>> }).rows,
+    analytics: async () =>
+      ((await json(`${urls.services}/__control/analytics`)) as { events: Array<{ name: string; params: Record<string, unknown> }> })
+        .events,
+    clearAnalytics: () => json(`${urls.services}/__control/analytics`, { method: 'DELETE' }),
+    /** The next image-server calls answer so. */
+    nextImageReply: (reply: { status?: number; delayMs?: number; body?: unknown; raw?: string; count?: number }) =>
+      post(`${urls.imageServer}/__control/next`, reply),
+    imageCalls: async () =>
+      ((await json(`${urls.imageServer}/__control/calls`)) as { calls: Array<{ path: string; raw: string; body: unknown }> })
+        .calls,
+    resetImageServer: async () => {
+      await json(`${urls.imageServer}/__control/next`, { method: 'DELETE' });
+      await json(`${urls.imageServer}/__control/calls`, { method: 'DELETE' });
+    },
+  };
+}
+
+let counter = 0;
+
+/** A fresh e-mail address for a new account. */
+export function newEmail(label = 'app'): string {
+  counter += 1;
+  return `${label}-${process.pid}-${Date.now()}-${counter}@example.test`;
+}
