@@ -45,8 +45,8 @@ describe('randomString', () => {
 
   it('draws bytes of 252 and above again, so no character is favoured', () => {
     const bytes = [255, 252, 0, 35, 36, 251, 1, 2, 3, 4, 5, 6];
-    const spy = vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T) => {
-      const target = array as unknown as Uint8Array;
+    const spy = vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+      const target = array as Uint8Array;
       target.fill(0);
       target.set(bytes.splice(0, target.length));
       return array;
