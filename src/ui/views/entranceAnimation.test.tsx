@@ -1,0 +1,99 @@
+import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { EASE_IN_OUT, EntranceAnimation, effectTracks, type EntranceEffect } from './EntranceAnimation';
+import { playEntranceAnimation } from './playEntranceAnimation';
+
+const fadeUp = (): EntranceEffect[] => [
+  { kind: 'fade', from: 0, to: 1, duration: 600 },
+  { kind: 'move', from: [0, 60], to: [0, 0], duration: 600 },
+];
+
+describe('effect tracks', () => {
+  it.each([
+    [false, false, { iterations: 1, direction: 'normal' }],
+    [false, true, { iterations: 2, direction: 'alternate' }],
+    [true, false, { iterations: Infinity, direction: 'normal' }],
+    [true, true, { iterations: Infinity, direction: 'alternate' }],
+  ])('with loop %s and reverse %s repeat as %j, holding the last values', (loop, reverse, repeat) => {
+    const tracks = effectTracks(new EntranceAnimation({ effects: fadeUp, loop, reverse }));
+    for (const track of tracks) expect(track.options).toMatchObject({ ...repeat, duration: 600, fill: 'both' });
+    expect(tracks.map((track) => track.keyframes.at(-1))).toEqual([
+      { opacity: 1, offset: 1 },
+      { translate: '0px 0px', offset: 1 },
+    ]);
+  });
+
+  it('puts every effect on the timeline of the latest end, holding its start value before its delay', () => {
+    // A placeholder tile: hidden for 300 ms, then a 600 ms fade; played back and forth that is 2 × 900 ms a cycle.
+    const [tile] = effectTracks(
+      new EntranceAnimation({ effects: () => [{ kind: 'fade', from: 0, to: 1, delay: 300, duration: 600 }], loop: true, reverse: true }),
+    );
+    expect(tile.options).toMatchObject({ duration: 900, direction: 'alternate' });
+    expect(tile.keyframes).toEqual([
+      { opacity: 0, offset: 0 },
+      { opacity: 0, offset: 1 / 3, easing: EASE_IN_OUT },
+      { opacity: 1, offset: 1 },
+    ]);
+  });
+
+  it('adds effects of one kind together and keeps a visibility effect at its start value until its end', () => {
+    const tracks = effectTracks(
+      new EntranceAnimation({
+        effects: () => [
+          { kind: 'visibility', from: false, to: true, duration: 1000 },
+          { kind: 'rotate', from: 0, to: 0.02, delay: 1000, duration: 1000 },
+          { kind: 'rotate', from: 0, to: -0.04, delay: 2000, duration: 1000, curve: 'linear' },
+        ],
+      }),
+    );
+    expect(tracks[0].keyframes).toEqual([
+      { visibility: 'hidden', offset: 0 },
+      { visibility: 'hidden', offset: 1 / 3 },
+      { visibility: 'visible', offset: 1 / 3 },
+      { visibility: 'visible', offset: 1 },
+    ]);
+    expect(tracks.map((track) => track.options.composite)).toEqual(['replace', 'add', 'add']);
+    expect(tracks[2].keyframes).toEqual([
+      { rotate: '0turn', offset: 0 },
+      { rotate: '0turn', offset: 2 / 3, easing: 'linear' },
+      { rotate: '-0.04turn', offset: 1 },
+    ]);
+  });
+});
+
+describe('playEntranceAnimation', () => {
+  // jsdom has no Web Animations; this records what would be played.
+  const played: Array<{ element: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancel: ReturnType<typeof vi.fn> }> = [];
+  beforeEach(() => {
+    played.length = 0;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const cancel = vi.fn();
+      played.push({ element: this, keyframes: keyframes as Keyframe[], options: options as KeyframeAnimationOptions, cancel });
+      return { cancel } as unknown as Animation;
+    };
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(Element.prototype, 'animate');
+  });
+
+  it('plays once when first shown, builds the effects once, and stops when the view goes away', () => {
+    const effects = vi.fn(fadeUp);
+    const animation = new EntranceAnimation({ effects });
+    const view = render(playEntranceAnimation(<p>card</p>, animation));
+    expect(played.map((track) => track.options.iterations)).toEqual([1, 1]);
+    expect(played[0].element).toContainElement(view.getByText('card'));
+
+    view.rerender(playEntranceAnimation(<p>card again</p>, animation));
+    expect(played).toHaveLength(2);
+    expect(effects).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    for (const track of played) expect(track.cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs once more after React\'s development remount, cancelling the first run', () => {
+    render(<StrictMode>{playEntranceAnimation(<p>card</p>, new EntranceAnimation({ effects: fadeUp, loop: true }))}</StrictMode>);
+    const running = played.filter((track) => track.cancel.mock.calls.length === 0);
+    expect(running.map((track) => track.options.iterations)).toEqual([Infinity, Infinity]);
+  });
+});
