@@ -179,7 +179,7 @@ describe('modal sheets', () => {
     return embedPanelModel(model.panel, <button onClick={() => void open()}>open</button>);
   }
 
-  afterEach(() => modalSheets.clearForTests());
+  afterEach(() => act(() => modalSheets.clearForTests()));
 
   function setup(dismissible = true) {
     const platform = installFakePlatform();
