@@ -9,9 +9,9 @@ import { emailSignInService } from '../../src/services/auth/emailSignInService';
 import { signedInUserStream } from '../../src/services/auth/userStreams';
 import { eqIfNotNull, filterByCurrentUser, orderByIdNullsLast, UnfilteredWriteError } from '../../src/services/db/dbTable';
 import { encodeRowValue } from '../../src/services/db/rowValues';
-import { CommunityImagesTable } from '../../src/services/tables/communityImages';
+import { CommunityImagesTable, type CommunityImagesRow } from '../../src/services/tables/communityImages';
 import { CommunityPromptsTable } from '../../src/services/tables/communityPrompts';
-import { RequestsTable } from '../../src/services/tables/requests';
+import { RequestsTable, type RequestsRow } from '../../src/services/tables/requests';
 import { UsersTable } from '../../src/services/tables/users';
 import { controls, newEmail, waitFor } from './app-support';
 import { installNodePlatform } from './node-platform';
@@ -107,7 +107,7 @@ describe('"users"', () => {
 describe('"CommunityImages"', () => {
   async function insertImages(style: string, count: number, uid = alice.uid) {
     const table = new CommunityImagesTable();
-    const rows = [];
+    const rows: CommunityImagesRow[] = [];
     for (let i = 0; i < count; i++) {
       rows.push(
         await table.insertRow({
@@ -217,7 +217,7 @@ describe('"CommunityPrompts"', () => {
 describe('"Requests"', () => {
   it('sends requests, lists them oldest first, marks answers seen but never writes the answer', async () => {
     const table = new RequestsTable();
-    const sent = [];
+    const sent: RequestsRow[] = [];
     for (const type of ['Feedback', 'Request']) {
       sent.push(
         await table.insertRow({ created_at: encodeRowValue(new Date()), UID: alice.uid, Email: alice.email, Type: type, Message: `A ${type}` }),
