@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { shiftedPorts } from '../local-backend/app-env.ts';
 import { startStack, type StackPorts, type StackUrls } from '../local-backend/stack.ts';
 
 /** Apart from the integration suite's ports, so both suites can run at once. */
@@ -19,7 +20,7 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vellumar-e2e-'));
-  const stack = await startStack({ dataDir, ports: E2E_PORTS, app: 'preview' });
+  const stack = await startStack({ dataDir, ports: shiftedPorts(E2E_PORTS), app: 'preview' });
   project.provide('e2eStack', { ...stack.urls, app: stack.urls.app! });
   return async () => {
     await stack.stop();

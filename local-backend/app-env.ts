@@ -41,3 +41,21 @@ export function appEnv(repoRoot: string, ports: StackPorts): Record<string, stri
     VITE_PRIVACY_POLICY_URL: `${url(ports.services)}/privacy`,
   };
 }
+
+/**
+ * The ports moved by `VELLUMAR_TEST_PORT_SHIFT` (default 0), so that two test runs on one
+ * machine (two checkouts, say) do not collide.
+ */
+export function shiftedPorts(ports: Readonly<StackPorts>, env: NodeJS.ProcessEnv = process.env): StackPorts {
+  const shift = Number(env.VELLUMAR_TEST_PORT_SHIFT ?? 0);
+  if (!Number.isInteger(shift) || shift < 0 || shift > 1000) {
+    throw new Error(`VELLUMAR_TEST_PORT_SHIFT must be a whole number from 0 to 1000, not "${env.VELLUMAR_TEST_PORT_SHIFT}"`);
+  }
+  return {
+    auth: ports.auth + shift,
+    storage: ports.storage + shift,
+    services: ports.services + shift,
+    imageServer: ports.imageServer + shift,
+    app: ports.app + shift,
+  };
+}

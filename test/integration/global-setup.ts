@@ -6,6 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { shiftedPorts } from '../../local-backend/app-env.ts';
 import { startStack, TEST_PORTS, type StackUrls } from '../../local-backend/stack.ts';
 
 declare module 'vitest' {
@@ -16,7 +17,7 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const dataDir = await mkdtemp(join(tmpdir(), 'vellumar-integration-'));
-  const stack = await startStack({ dataDir, ports: TEST_PORTS, app: 'none' });
+  const stack = await startStack({ dataDir, ports: shiftedPorts(TEST_PORTS), app: 'none' });
   project.provide('stack', { urls: stack.urls, appEnv: stack.appEnv });
   return async () => {
     await stack.stop();
