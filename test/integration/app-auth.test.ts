@@ -17,8 +17,7 @@ import {
 import { emailSignInService } from '../../src/services/auth/emailSignInService';
 import { signedInUserStream, userDocumentStream } from '../../src/services/auth/userStreams';
 import { usersDocumentRef, type UsersRecord } from '../../src/services/usersDocument/usersRecord';
-import { controls, newEmail, waitFor } from './app-support';
-import { installNodePlatform } from './node-platform';
+import { controls, installNodePlatform, newEmail, waitFor } from './app-support';
 
 const { platform, urls } = installNodePlatform();
 const control = controls(urls);

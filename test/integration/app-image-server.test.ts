@@ -12,8 +12,7 @@ import { ApiClient } from '../../src/services/imageServer/apiClient';
 import { callGpt, callImageGen } from '../../src/services/imageServer/calls';
 import { apiError, apiErrorMessage, gptReplyContent, imageGenOutput } from '../../src/services/imageServer/readers';
 import { sanitizePrompt } from '../../src/ui/utils/sanitizePrompt';
-import { controls, newEmail, waitFor } from './app-support';
-import { installNodePlatform } from './node-platform';
+import { controls, installNodePlatform, newEmail, waitFor } from './app-support';
 
 const { platform, urls } = installNodePlatform();
 const control = controls(urls);

@@ -13,8 +13,7 @@ import { imageGenOutput } from '../../src/services/imageServer/readers';
 import { uploadBytes, uploadImageFromUrl } from '../../src/services/media/fileStorage';
 import { saveImageToGallery } from '../../src/services/media/gallery';
 import { buildUploadPath } from '../../src/services/media/storagePaths';
-import { newEmail, waitFor } from './app-support';
-import { installNodePlatform } from './node-platform';
+import { installNodePlatform, newEmail, waitFor } from './app-support';
 
 const { platform } = installNodePlatform();
 let stopStream: () => void;

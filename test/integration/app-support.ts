@@ -1,5 +1,25 @@
-/** Small helpers of the app's integration tests: the stack's controls and waiting for a condition. */
+/**
+ * Small helpers of the app's integration tests: the Node platform installed as the app's,
+ * the stack's controls, waiting for a condition.
+ */
+import { inject, vi } from 'vitest';
 import type { StackUrls } from '../../local-backend/stack.ts';
+import { setPlatformForTests } from '../../src/platform';
+import { setImageCodec, type ImageCodec } from '../../src/services/media/imageCodec';
+import { nodePlatform, pngCodec, type NodePlatform } from './node-platform';
+
+/**
+ * Installs a Node platform on the test stack as the app's platform, with the stack's build
+ * settings, and the pngjs codec. Call once at the top of a test file.
+ */
+export function installNodePlatform(): { platform: NodePlatform; urls: StackUrls } {
+  const { urls, appEnv } = inject('stack');
+  for (const [key, value] of Object.entries(appEnv)) vi.stubEnv(key, value);
+  const platform = nodePlatform(appEnv);
+  setPlatformForTests(platform);
+  setImageCodec(pngCodec as ImageCodec);
+  return { platform, urls };
+}
 
 /** Polls until the check gives a value other than undefined/false, or fails after the time-out. */
 export async function waitFor<T>(check: () => T | Promise<T>, timeoutMs = 5000): Promise<Exclude<T, false | undefined>> {

@@ -13,8 +13,7 @@ import { CommunityImagesTable, type CommunityImagesRow } from '../../src/service
 import { CommunityPromptsTable } from '../../src/services/tables/communityPrompts';
 import { RequestsTable, type RequestsRow } from '../../src/services/tables/requests';
 import { UsersTable } from '../../src/services/tables/users';
-import { controls, newEmail, waitFor } from './app-support';
-import { installNodePlatform } from './node-platform';
+import { controls, installNodePlatform, newEmail, waitFor } from './app-support';
 
 const { platform, urls } = installNodePlatform();
 const control = controls(urls);

@@ -3,25 +3,23 @@
  * in-memory persistence, the local document service, supabase-js (with `ws` for realtime),
  * Firebase Storage on its emulator and the local telemetry. Only the phone itself is a
  * stand-in: the device port keeps files and gallery saves in memory, and images are decoded
- * with pngjs where the app uses the browser's decoder.
+ * with pngjs where the app uses the browser's decoder. Free of the test runner, so the
+ * benchmarks use it too.
  */
 import { initializeApp, deleteApp, type FirebaseApp } from 'firebase/app';
 import { inMemoryPersistence } from 'firebase/auth';
 import { PNG } from 'pngjs';
-import { inject, vi } from 'vitest';
-import type { StackUrls } from '../../local-backend/stack.ts';
 import ws from 'ws';
 import { FakePreferences } from '../../src/app/testing/fakePlatform';
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirebaseStorage } from '../../src/platform/firebase/storage';
-import { setPlatformForTests } from '../../src/platform';
 import { createLocalAnalytics } from '../../src/platform/local/analytics';
 import { createLocalCrash } from '../../src/platform/local/crash';
 import { createLocalDocuments } from '../../src/platform/local/documents';
 import { createLocalRemoteConfig } from '../../src/platform/local/remoteConfig';
 import type { DevicePort, Platform } from '../../src/platform/ports';
 import { createSupabaseTables } from '../../src/platform/supabase/tables';
-import { isPng, pngHasAlpha, setImageCodec, type DecodedImage, type ImageCodec } from '../../src/services/media/imageCodec';
+import { isPng, pngHasAlpha, type DecodedImage, type ImageCodec } from '../../src/services/media/imageCodec';
 
 export interface NodeDevice extends DevicePort {
   /** Files written through the port, by path. */
@@ -136,17 +134,4 @@ export function nodePlatform(env: Record<string, string>): NodePlatform {
     device: nodeDevice(),
     close: () => deleteApp(firebase),
   };
-}
-
-/**
- * Installs a Node platform on the test stack as the app's platform, with the stack's build
- * settings, and the pngjs codec. Call once at the top of a test file.
- */
-export function installNodePlatform(): { platform: NodePlatform; urls: StackUrls } {
-  const { urls, appEnv } = inject('stack');
-  for (const [key, value] of Object.entries(appEnv)) vi.stubEnv(key, value);
-  const platform = nodePlatform(appEnv);
-  setPlatformForTests(platform);
-  setImageCodec(pngCodec as ImageCodec);
-  return { platform, urls };
 }
