@@ -1,5 +1,6 @@
 /** Runs the benchmarks and prints their figures beside the budgets they are held to. */
 import { measureFirstLoad } from './bundle.ts';
+import { measureGeneration } from './generate.ts';
 import { measureStartup } from './startup.ts';
 
 const which = process.argv.slice(2);
@@ -15,4 +16,12 @@ if (wanted('startup')) {
   const startup = await measureStartup();
   console.log(`npm start until the app answers: ${startup.seconds.toFixed(1)} s (budget 15 s)`);
   console.log(`local backend resident memory: ${startup.residentMiB.toFixed(0)} MiB (budget 1536 MiB)`);
+}
+
+if (wanted('generate')) {
+  const road = await measureGeneration();
+  console.log(
+    `one generation through the services (median of ${road.runs}): image call ${road.callMs.toFixed(0)} ms, ` +
+      `copy into file storage ${road.copyMs.toFixed(0)} ms, row insert ${road.insertMs.toFixed(0)} ms (no budget set)`,
+  );
 }
