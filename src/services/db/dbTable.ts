@@ -10,6 +10,7 @@
 import type { PostgrestFilterBuilder, PostgrestTransformBuilder, SupabaseClient } from '@supabase/supabase-js';
 import { getPlatform } from '../../platform';
 import { signedInUserId } from '../auth/currentUser';
+import { combineHashes, hashText } from '../hash';
 import { decodeRowValue, type RowValueType, type RowValueTypes } from './rowValues';
 
 /** A row as it came from the wire: column name to JSON value. */
@@ -165,12 +166,6 @@ function deepEqual(a: unknown, b: unknown): boolean {
   );
 }
 
-function hashText(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
-  return hash;
-}
-
 export abstract class DbRow {
   constructor(readonly data: RowData) {}
 
@@ -203,7 +198,7 @@ export abstract class DbRow {
     for (const [key, value] of Object.entries(this.data)) {
       entries = (entries + (hashText(key) ^ hashText(valueText(value)))) | 0;
     }
-    return (Math.imul(31, hashText(this.rowTableName)) + entries) | 0;
+    return combineHashes(hashText(this.rowTableName), entries);
   }
 
   toString(): string {

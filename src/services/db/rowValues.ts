@@ -7,13 +7,15 @@ import { LatLng } from '../../ui/utils/place';
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
-function isoDate(date: Date): string {
+/** The local date as "2024-05-01". */
+export function localDateText(date: Date): string {
   const year = date.getFullYear();
   const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
   return `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-function isoTime(date: Date): string {
+/** The local time of day as "14:03:09.120". */
+export function localTimeText(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
 
@@ -22,7 +24,7 @@ function isoTime(date: Date): string {
  * carry milliseconds only, so the three extra digits for microseconds never arise.)
  */
 export function localIsoText(date: Date): string {
-  return `${isoDate(date)}T${isoTime(date)}`;
+  return `${localDateText(date)}T${localTimeText(date)}`;
 }
 
 /** A date-time becomes its local ISO-8601 text; any other value goes unchanged. */
@@ -69,13 +71,13 @@ export class ClockTime {
 
   /** Today's date with the given time ("14:03", "14:03:09.120", "14:03:09+02:00"). */
   static parse(text: string): ClockTime {
-    const today = isoDate(new Date());
+    const today = localDateText(new Date());
     return new ClockTime(parseIsoDateTime(`${today}T${text}`));
   }
 
   /** Hours, minutes, seconds and the fraction; "" without a value. */
   toString(): string {
-    return this.value ? isoTime(this.value) : '';
+    return this.value ? localTimeText(this.value) : '';
   }
 }
 

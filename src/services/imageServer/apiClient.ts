@@ -73,12 +73,7 @@ export function apiClient(): ApiClient {
   return instance;
 }
 
-export function sendApiRequest(
-  url: string,
-  body: string,
-  headers: Readonly<Record<string, string>>,
-  params: Readonly<Record<string, string>> = {},
-  method: ApiCallType = 'POST',
-): Promise<ApiResponse> {
-  return apiClient().sendApiRequest(url, body, headers, params, method);
+/** `sendApiRequest` of the one sender. */
+export function sendApiRequest(...args: Parameters<ApiClient['sendApiRequest']>): Promise<ApiResponse> {
+  return apiClient().sendApiRequest(...args);
 }

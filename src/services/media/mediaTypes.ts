@@ -1,5 +1,6 @@
 /** Picked files and the file value that screens keep and route parameters carry. */
 import { doubleText } from '../../ui/utils/doubleText';
+import { combineHashes, hashText } from '../hash';
 
 /** Where a picture comes from. */
 export const MediaSource = {
@@ -32,12 +33,7 @@ function bufferId(bytes: Uint8Array | null): number {
   return id;
 }
 
-function hashOf(value: string | number | null): number {
-  const text = value === null ? '' : String(value);
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
-  return hash;
-}
+const hashOf = (value: string | number | null) => hashText(value === null ? '' : String(value));
 
 const numberText = (value: number | null) => (value === null ? 'null' : doubleText(value));
 
@@ -63,10 +59,7 @@ export class FFUploadedFile {
   }
 
   get hashCode(): number {
-    return [hashOf(this.name), bufferId(this.bytes), hashOf(this.height), hashOf(this.width), hashOf(this.blurHash)].reduce(
-      (hash, part) => (Math.imul(31, hash) + part) | 0,
-      17,
-    );
+    return combineHashes(hashOf(this.name), bufferId(this.bytes), hashOf(this.height), hashOf(this.width), hashOf(this.blurHash));
   }
 
   toString(): string {

@@ -3,6 +3,7 @@ import mime from 'mime/lite';
 import { showSnackBar } from '../../ui/snackBar/snackBars';
 import { randomString } from '../../ui/utils/randomString';
 import { signedInUserId } from '../auth/currentUser';
+import { localDateText, localTimeText } from '../db/rowValues';
 
 /** The signed-in user's upload folder. */
 export function userUploadsDir(): string {
@@ -24,14 +25,9 @@ export function buildUploadPath(fileName: string, isVideo: boolean): string {
   return `${userUploadsDir()}/${nowMicros()}.${extension}`;
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
 /** The local date-time as "2024-05-01 14:03:09.120". */
 export function localDateTimeText(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
+  return `${localDateText(date)} ${localTimeText(date)}`;
 }
 
 const SUFFIX_LENGTH = 6;

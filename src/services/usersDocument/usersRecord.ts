@@ -5,6 +5,7 @@
  */
 import { getPlatform } from '../../platform';
 import type { DocumentRef, DocumentSnapshot, StoreMap } from '../../platform/ports';
+import { hashText } from '../hash';
 import { decodeFromStore, encodeForStore, type AppMap, type AppValue } from './storeCodec';
 
 export const USERS_COLLECTION = 'users';
@@ -15,13 +16,6 @@ export function usersDocumentRef(uid: string): DocumentRef {
 }
 
 const TEXT_KEYS = ['email', 'display_name', 'photo_url', 'uid', 'phone_number'] as const;
-
-/** A 32-bit string hash (31 * h + c), as stable as the path it is taken of. */
-function hashText(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
-  return hash;
-}
 
 function valueText(value: AppValue): string {
   if (value instanceof Date) return value.toISOString();
