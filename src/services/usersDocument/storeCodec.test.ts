@@ -98,9 +98,9 @@ describe('decodeFromStore', () => {
   });
 
   it('does not change the map it is given', () => {
-    const stored = { 'a.b': 1 };
+    const stored = { 'a.b': 1, nested: { 'c.d': 2 } };
     decodeFromStore(stored);
-    expect(stored).toEqual({ 'a.b': 1 });
+    expect(stored).toEqual({ 'a.b': 1, nested: { 'c.d': 2 } });
   });
 });
 

@@ -115,9 +115,17 @@ function decodeStoreValue(value: unknown): AppValue {
   return result as AppValue;
 }
 
+/** A copy of the plain maps and lists in the value (other values are shared). */
+function copyMaps(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copyMaps);
+  if (!isMap(value)) return value;
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, copyMaps(item)]));
+}
+
 /** The map in app form: dotted keys expanded, "firestoreUtilData" dropped, values decoded. */
 export function decodeFromStore(map: StoreMap): AppMap {
-  const expanded = expandDottedKeys({ ...map } as Record<string, unknown>);
+  // Expanding changes maps in place; the stored ones stay as they were.
+  const expanded = expandDottedKeys(copyMaps(map) as Record<string, unknown>);
   const result: AppMap = {};
   for (const [key, value] of Object.entries(expanded)) {
     if (key === RESERVED_KEY) continue;
