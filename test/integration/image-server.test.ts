@@ -7,9 +7,10 @@ import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createTokenVerifier } from '../../local-backend/id-tokens.ts';
 import { startImageServer } from '../../local-backend/image-server/index.ts';
 import { bearer, createTestUser, freePort, type TestUser } from '../../local-backend/test-support.ts';
+import { shiftedPorts, TEST_PORTS } from '../../local-backend/app-env.ts';
 
 const { urls } = inject('stack');
-const APP_ORIGIN = 'http://127.0.0.1:15173';
+const APP_ORIGIN = `http://127.0.0.1:${shiftedPorts(TEST_PORTS).app}`;
 
 let user: TestUser;
 

@@ -9,9 +9,10 @@ import { freePort } from '../../local-backend/test-support.ts';
 import { createLocalAnalytics } from '../../src/platform/local/analytics.ts';
 import { createLocalCrash } from '../../src/platform/local/crash.ts';
 import { createLocalRemoteConfig } from '../../src/platform/local/remoteConfig.ts';
+import { shiftedPorts, TEST_PORTS } from '../../local-backend/app-env.ts';
 
 const { urls } = inject('stack');
-const APP_ORIGIN = 'http://127.0.0.1:15173';
+const APP_ORIGIN = `http://127.0.0.1:${shiftedPorts(TEST_PORTS).app}`;
 const DEFAULTS = { AndroidVersion: 6, IosVersion: '1.0.2', AndroidReview: false, IosReview: false };
 
 const send = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { parseEnv } from 'node:util';
 import { describe, expect, inject, it } from 'vitest';
-import { DEFAULT_PORTS, TEST_PORTS, appEnv } from '../../local-backend/app-env.ts';
+import { DEFAULT_PORTS, TEST_PORTS, appEnv, shiftedPorts } from '../../local-backend/app-env.ts';
 import { startStack, type StackPorts } from '../../local-backend/stack.ts';
 import { freePort, temporaryDir } from '../../local-backend/test-support.ts';
 
@@ -27,7 +27,8 @@ async function freePorts(): Promise<StackPorts> {
 
 describe('the app settings of a stack', () => {
   it('give every VITE_ key of .env, with every local address on the stack’s ports', () => {
-    const env = appEnv(repoRoot, TEST_PORTS);
+    const ports = shiftedPorts(TEST_PORTS);
+    const env = appEnv(repoRoot, ports);
     expect(Object.keys(env).sort()).toEqual(Object.keys(dotEnv).filter((key) => key.startsWith('VITE_')).sort());
     expect(inject('stack').appEnv).toEqual(env);
 
@@ -36,12 +37,12 @@ describe('the app settings of a stack', () => {
       expect(values).not.toMatch(new RegExp(`:${port}(?!\\d)`));
     }
     expect(env.VITE_PRESET_PROFILE_PICTURE_URLS.split(',')[1]).toBe(
-      `http://127.0.0.1:${TEST_PORTS.storage}/v0/b/demo-vellumar.appspot.com/o/defaults%2FProf2.png?alt=media`,
+      `http://127.0.0.1:${ports.storage}/v0/b/demo-vellumar.appspot.com/o/defaults%2FProf2.png?alt=media`,
     );
     expect(env).toMatchObject({
-      VITE_SUPABASE_URL: `http://127.0.0.1:${TEST_PORTS.services}`,
-      VITE_STORAGE_EMULATOR_PORT: String(TEST_PORTS.storage),
-      VITE_PRIVACY_POLICY_URL: `http://127.0.0.1:${TEST_PORTS.services}/privacy`,
+      VITE_SUPABASE_URL: `http://127.0.0.1:${ports.services}`,
+      VITE_STORAGE_EMULATOR_PORT: String(ports.storage),
+      VITE_PRIVACY_POLICY_URL: `http://127.0.0.1:${ports.services}/privacy`,
       VITE_GUEST_PASSWORD: dotEnv.VITE_GUEST_PASSWORD,
     });
     expect(appEnv(repoRoot, DEFAULT_PORTS)).toEqual(Object.fromEntries(Object.entries(dotEnv).filter(([key]) => key.startsWith('VITE_'))));
