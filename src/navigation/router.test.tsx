@@ -1,0 +1,284 @@
+import { act, render, screen } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
+import { installFakePlatform } from '../app/testing/render';
+import type { FakePlatform } from '../app/testing/fakePlatform';
+import { AuthRouteNotifier } from './authRouteNotifier';
+import {
+  canPop,
+  clearPendingRedirect,
+  goNamedIfNoPendingRedirect,
+  goToNamedRoute,
+  popOrGoHome,
+  popRoute,
+  pushNamedRoute,
+  suppressNextAuthRefresh,
+} from './navigation';
+import { encodeRouteParam, dropNullEntries, ParamType } from './paramCodec';
+import { fadeTransition } from './routeParams';
+import { createAppRouter, type AppRouter } from './router';
+import { routeNamed } from './routeTable';
+import { signedIn, signedOut } from './testing/users';
+
+let notifier: AuthRouteNotifier;
+let app: AppRouter;
+let platform: FakePlatform;
+
+beforeEach(() => {
+  platform = installFakePlatform();
+  AuthRouteNotifier.resetInstanceForTests();
+  notifier = AuthRouteNotifier.instance;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Lets loaders, redirects and renders settle. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+async function open(path: string) {
+  app = createAppRouter(notifier, (routes) => createMemoryRouter(routes, { initialEntries: [path] }));
+  render(app.element);
+  await settle();
+}
+
+async function send(user: ReturnType<typeof signedIn>) {
+  act(() => notifier.updateUser(user));
+  await settle();
+}
+
+/** The end of the splash delay, as the root view's timer does it. */
+async function hideSplashImage() {
+  act(() => {
+    notifier.splashShown = false;
+    notifier.notifyListeners();
+  });
+  await settle();
+}
+
+async function launch(path: string, user = signedOut()) {
+  await open(path);
+  await send(user);
+  await hideSplashImage();
+}
+
+const at = () => app.router.state.location.pathname + app.router.state.location.search;
+const shownRoute = () => document.querySelector('main')?.getAttribute('data-route') ?? null;
+
+async function navigate(action: () => void) {
+  act(action);
+  await settle();
+}
+
+describe('sign-in redirects', () => {
+  it('"/profile" signed out shows the splash screen, then lands on "/profile" after sign-in', async () => {
+    await launch('/profile');
+    expect(at()).toBe('/splash');
+    expect(shownRoute()).toBe('SplashPage');
+    expect(notifier.pendingRedirect).toBe('/profile');
+
+    await send(signedIn('a'));
+    expect(at()).toBe('/profile');
+    expect(shownRoute()).toBe('Profile');
+    expect(notifier.pendingRedirect).toBeNull();
+  });
+
+  it('remembers only the first refused location, query included', async () => {
+    await launch('/imgDetails?id=7');
+    await navigate(() => goToNamedRoute('Explore'));
+    expect(at()).toBe('/splash');
+    await send(signedIn('a'));
+    expect(at()).toBe('/imgDetails?id=7');
+    expect(screen.getByText('id: 7')).toBeInTheDocument();
+  });
+
+  it('a restored session at launch opens the location asked for', async () => {
+    await open('/explore');
+    await send(signedIn('a'));
+    await hideSplashImage();
+    expect(at()).toBe('/explore');
+    expect(shownRoute()).toBe('Explore');
+  });
+
+  it('a sign-out on a protected page goes to the splash screen', async () => {
+    await launch('/home', signedIn('a'));
+    await send(signedOut());
+    expect(at()).toBe('/splash');
+    expect(notifier.pendingRedirect).toBe('/home');
+  });
+});
+
+describe('pages', () => {
+  it('keep the splash cover until the first user value and the splash delay', async () => {
+    await open('/');
+    expect(screen.getByTestId('splash-cover')).toBeInTheDocument();
+    await send(signedOut());
+    expect(screen.getByTestId('splash-cover')).toBeInTheDocument();
+    await hideSplashImage();
+    expect(screen.queryByTestId('splash-cover')).toBeNull();
+    expect(shownRoute()).toBe('SplashPage');
+  });
+
+  it.each([
+    ['/imgDetails', 'id: 1'],
+    ['/imgDetails?id=abc', 'id: 1'],
+    ['/imgDetails?id=42', 'id: 42'],
+    ['/imgDetails?id=1&id=9', 'id: 9'],
+    ['/tattoosByStyle', 'style: Sketch'],
+    ['/tattoosByStyle?style=Old%20School', 'style: Old School'],
+  ])('%s shows %s', async (path, shown) => {
+    await launch(path, signedIn('a'));
+    expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['signed out', signedOut(), 'SplashPage'],
+    ['signed in', signedIn('a'), 'Loading'],
+  ])('"/" and unknown locations show the start screen: %s', async (_, user, route) => {
+    await launch('/', user);
+    expect(shownRoute()).toBe(route);
+    await navigate(() => void app.router.navigate('/no/such/page'));
+    expect(at()).toBe('/no/such/page');
+    expect(shownRoute()).toBe(route);
+  });
+
+  it('an unknown location is shown at once, without the cover, and follows sign-in', async () => {
+    await open('/nowhere');
+    expect(screen.queryByTestId('splash-cover')).toBeNull();
+    expect(shownRoute()).toBe('SplashPage');
+    await send(signedIn('a'));
+    expect(shownRoute()).toBe('Loading');
+  });
+
+  it('a token refresh does not rebuild the page; a sign-out does', async () => {
+    await launch('/forgot-password', signedIn('a'));
+    const builder = vi.spyOn(routeNamed('ForgotPassword'), 'builder');
+    await send(signedIn('a', 'refreshed@example.com'));
+    expect(builder).not.toHaveBeenCalled();
+    await send(signedOut());
+    expect(builder).toHaveBeenCalled();
+  });
+
+  it('a fade in the extra map animates the new page over its duration; 0 ms and no entry do not', async () => {
+    const animate = vi.fn(() => ({ cancel: () => {} }));
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      await launch('/home', signedIn('a'));
+      await navigate(() => goToNamedRoute('Explore', fadeTransition(300)));
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], expect.objectContaining({ duration: 300 }));
+      await navigate(() => goToNamedRoute('Profile', fadeTransition(0)));
+      await navigate(() => goToNamedRoute('HomePage'));
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(shownRoute()).toBe('HomePage');
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+});
+
+describe('navigation helpers', () => {
+  it('push and pop; going makes the stack one page', async () => {
+    await launch('/home', signedIn('a'));
+    expect(canPop()).toBe(false);
+    const query = dropNullEntries({ id: encodeRouteParam(5, ParamType.int), style: encodeRouteParam(null, ParamType.String) });
+    await navigate(() => pushNamedRoute('ImgDetails', query));
+    expect(at()).toBe('/imgDetails?id=5');
+    expect(canPop()).toBe(true);
+    await navigate(() => popRoute());
+    expect(at()).toBe('/home');
+    expect(canPop()).toBe(false);
+
+    await navigate(() => pushNamedRoute('Explore'));
+    await navigate(() => goToNamedRoute('Profile'));
+    expect(canPop()).toBe(false);
+  });
+
+  it('popOrGoHome pops a pushed page, and on the only page goes to "/"', async () => {
+    await launch('/home', signedIn('a'));
+    await navigate(() => pushNamedRoute('Explore'));
+    await navigate(() => popOrGoHome());
+    expect(at()).toBe('/home');
+    await navigate(() => popOrGoHome());
+    expect(at()).toBe('/');
+    expect(shownRoute()).toBe('Loading');
+  });
+
+  it('goNamedIfNoPendingRedirect goes only when mounted and nothing is remembered', async () => {
+    await launch('/splash');
+    await navigate(() => goNamedIfNoPendingRedirect('Login', false));
+    expect(at()).toBe('/splash');
+    await navigate(() => goNamedIfNoPendingRedirect('Login', true));
+    expect(at()).toBe('/sign-in');
+    notifier.pendingRedirect = '/profile';
+    await navigate(() => goNamedIfNoPendingRedirect('ForgotPassword', true));
+    expect(at()).toBe('/sign-in');
+  });
+
+  it('a sign-in without a remembered location navigates itself, unrefreshed', async () => {
+    await launch('/sign-in');
+    suppressNextAuthRefresh();
+    const builder = vi.spyOn(routeNamed('Login'), 'builder');
+    await send(signedIn('a'));
+    expect(builder).not.toHaveBeenCalled();
+    await navigate(() => goNamedIfNoPendingRedirect('Loading', true));
+    expect(at()).toBe('/loading');
+  });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('a sign-in with a remembered location lands there, the action ending %s the refresh', async (_, endsFirst) => {
+    await launch('/profile');
+    await navigate(() => goToNamedRoute('Login'));
+    suppressNextAuthRefresh();
+    if (endsFirst) await navigate(() => goNamedIfNoPendingRedirect('Loading', true));
+    await send(signedIn('a'));
+    if (!endsFirst) await navigate(() => goNamedIfNoPendingRedirect('Loading', true));
+    expect(at()).toBe('/profile');
+  });
+
+  it('a sign-out clears the memory and goes to the splash screen', async () => {
+    await launch('/home', signedIn('a'));
+    notifier.pendingRedirect = '/messages';
+    suppressNextAuthRefresh();
+    await send(signedOut());
+    clearPendingRedirect();
+    await navigate(() => goNamedIfNoPendingRedirect('SplashPage', true));
+    expect(at()).toBe('/splash');
+    expect(notifier.pendingRedirect).toBeNull();
+  });
+});
+
+describe('refusing the back action', () => {
+  it.each(['SplashPage', 'Login', 'CreateAccountPage', 'ImgCreated'] as const)('%s stays on a back action; the app can still pop it', async (name) => {
+    await launch('/forgot-password', signedIn('a'));
+    await navigate(() => pushNamedRoute(name));
+    const path = at();
+    await navigate(() => void app.router.navigate(-1));
+    expect(at()).toBe(path);
+    expect(shownRoute()).toBe(name);
+    await navigate(() => popRoute());
+    expect(at()).toBe('/forgot-password');
+  });
+
+  it('other screens may be left', async () => {
+    await launch('/home', signedIn('a'));
+    await navigate(() => pushNamedRoute('Explore'));
+    await navigate(() => void app.router.navigate(-1));
+    expect(at()).toBe('/home');
+  });
+
+  it("holds the phone's back button while a refusing screen is shown", async () => {
+    const listening: string[] = [];
+    platform.device.onBackButton = () => {
+      listening.push('on');
+      return () => listening.push('off');
+    };
+    await launch('/home', signedIn('a'));
+    expect(listening).toEqual([]);
+    await navigate(() => pushNamedRoute('ImgCreated'));
+    expect(listening).toEqual(['on']);
+    await navigate(() => goToNamedRoute('HomePage'));
+    expect(listening).toEqual(['on', 'off']);
+  });
+});
