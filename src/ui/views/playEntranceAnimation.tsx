@@ -24,7 +24,7 @@ export function EntranceAnimationView({ animation, children, style }: EntranceAn
     };
   }, [animation]);
   return (
-    <div ref={element} style={{ transformOrigin: 'center', ...style }}>
+    <div ref={element} style={style}>
       {children}
     </div>
   );
