@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AuthRouteNotifier } from '../navigation/authRouteNotifier';
 import type { Unsubscribe } from '../platform/ports';
+import { SignedInUser, type SignedInUserBase } from '../services/auth/currentUser';
 import { AppRoot, SPLASH_DELAY_MS } from './AppRoot';
 import { useAppRootState } from './appRootState';
-import { LaunchNotifier } from './routerSeam';
 import { installFakePlatform } from './testing/render';
 import { useThemeOf } from './theme/themeOf';
 import { initThemeModeStore, resetThemeModeStoreForTests, THEME_MODE_KEY } from './themeModeStore';
@@ -24,7 +25,7 @@ function ThemeProbe() {
 }
 
 function controlledStreams() {
-  let sendUser: (user: unknown) => void = () => {};
+  let sendUser: (user: SignedInUserBase) => void = () => {};
   const stopped: string[] = [];
   const streams: RootUserStreams = {
     signedInUserStream: (listener): Unsubscribe => {
@@ -34,7 +35,7 @@ function controlledStreams() {
     idTokenStream: () => () => stopped.push('token'),
     usersDocumentStream: () => () => stopped.push('document'),
   };
-  return { streams, stopped, sendUser: (user: unknown) => act(() => sendUser(user)) };
+  return { streams, stopped, sendUser: (user: SignedInUserBase) => act(() => sendUser(user)) };
 }
 
 function stubSystemDark(dark: boolean) {
@@ -70,7 +71,7 @@ describe('theme mode', () => {
   ])('stored %s with a dark system %s shows %s', async (stored, systemDark, brightness) => {
     stubSystemDark(systemDark);
     await withStoredMode(stored);
-    render(<AppRoot streams={controlledStreams().streams} notifier={new LaunchNotifier()} buildRouter={() => <ThemeProbe />} />);
+    render(<AppRoot streams={controlledStreams().streams} notifier={new AuthRouteNotifier()} buildRouter={() => <ThemeProbe />} />);
     expect(screen.getByText(`brightness ${brightness}`)).toBeInTheDocument();
   });
 
@@ -80,7 +81,7 @@ describe('theme mode', () => {
     ['system', undefined, 'brightness light'],
   ])('setThemeMode(%s) stores %s and re-renders the app', async (mode, stored, shown) => {
     const platform = await withStoredMode(mode === 'light' ? true : false);
-    render(<AppRoot streams={controlledStreams().streams} notifier={new LaunchNotifier()} buildRouter={() => <ThemeProbe />} />);
+    render(<AppRoot streams={controlledStreams().streams} notifier={new AuthRouteNotifier()} buildRouter={() => <ThemeProbe />} />);
     fireEvent.click(screen.getByText(mode));
     expect(screen.getByText(`mode ${mode}`)).toBeInTheDocument();
     expect(screen.getByText(shown)).toBeInTheDocument();
@@ -93,7 +94,7 @@ describe('root start', () => {
   it('hides the system bars, allows portrait up and down, and cancels the document subscription at the end', async () => {
     const platform = await withStoredMode(undefined);
     const { streams, stopped } = controlledStreams();
-    const view = render(<AppRoot streams={streams} notifier={new LaunchNotifier()} buildRouter={() => <p>app</p>} />);
+    const view = render(<AppRoot streams={streams} notifier={new AuthRouteNotifier()} buildRouter={() => <p>app</p>} />);
     await act(() => Promise.resolve());
     expect(platform.calls).toEqual(expect.arrayContaining(['device.hideSystemBars', 'device.allowPortraitUpAndDown']));
     view.unmount();
@@ -112,28 +113,35 @@ describe('launch cover', () => {
   async function launch() {
     await withStoredMode(undefined);
     const control = controlledStreams();
-    render(<AppRoot streams={control.streams} notifier={new LaunchNotifier()} />, { container: document.body.appendChild(document.createElement('div')) });
+    render(<AppRoot streams={control.streams} notifier={new AuthRouteNotifier()} />, { container: document.body.appendChild(document.createElement('div')) });
     return control;
   }
 
+  /** Lets the router's redirect run after a notification, then its page render. */
+  const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+
   it('stays up until the splash delay when the first user value comes earlier', async () => {
     const { sendUser } = await launch();
-    sendUser(null);
+    sendUser(new SignedInUser(null));
     act(() => vi.advanceTimersByTime(SPLASH_DELAY_MS - 1));
+    await settle();
     expect(screen.getByTestId('splash-cover')).toBeInTheDocument();
     expect(htmlCover().hidden).toBe(false);
     act(() => vi.advanceTimersByTime(1));
+    await settle();
     expect(screen.queryByTestId('splash-cover')).toBeNull();
-    expect(screen.getByText('Vellumar')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'SplashPage' })).toBeInTheDocument();
     expect(htmlCover().hidden).toBe(true);
   });
 
   it('goes at once when the first user value comes after the splash delay', async () => {
     const { sendUser } = await launch();
     act(() => vi.advanceTimersByTime(SPLASH_DELAY_MS + 1000));
+    await settle();
     expect(screen.getByTestId('splash-cover')).toBeInTheDocument();
     expect(htmlCover().hidden).toBe(false);
-    sendUser(null);
+    sendUser(new SignedInUser(null));
+    await settle();
     expect(screen.queryByTestId('splash-cover')).toBeNull();
     expect(htmlCover().hidden).toBe(true);
   });

@@ -4,9 +4,9 @@
  * configuration (the only step whose failure does not end start-up).
  */
 import type { Platform } from '../platform/ports';
+import { initRemoteConfig } from '../services/remoteConfig';
 import { appStateInstance, type AppStateStore } from './appState';
 import { installCrashHandler } from './crashHandler';
-import { initRemoteConfig } from './remoteConfig';
 import { initThemeModeStore } from './themeModeStore';
 
 export async function runStartup(platform: Platform): Promise<AppStateStore> {

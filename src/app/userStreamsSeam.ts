@@ -1,30 +1,20 @@
-/**
- * The sign-in streams the root view listens to. Until the sign-in service exists, the
- * signed-in-user stream reports one "nobody signed in" value at once, so the launch cover
- * waits only for the splash delay; the other two report nothing. The sign-in service
- * replaces `rootUserStreams` with its own streams.
- */
+/** The sign-in service's streams that the root view listens to. */
 import type { Unsubscribe } from '../platform/ports';
+import type { SignedInUserBase } from '../services/auth/currentUser';
+import { idTokenStream, signedInUserStream, userDocumentStream } from '../services/auth/userStreams';
+import type { UsersRecord } from '../services/usersDocument/usersRecord';
 
 export interface RootUserStreams {
   /** Each signed-in-user value, starting with the current one. */
-  signedInUserStream(listener: (user: unknown) => void): Unsubscribe;
+  signedInUserStream(listener: (user: SignedInUserBase) => void): Unsubscribe;
   /** Kept running only; its values are ignored. */
-  idTokenStream(listener: (user: unknown) => void): Unsubscribe;
+  idTokenStream(listener: (token: string | null) => void): Unsubscribe;
   /** Keeps the current users document up to date; its values are ignored here. */
-  usersDocumentStream(listener: (document: unknown) => void): Unsubscribe;
+  usersDocumentStream(listener: (document: UsersRecord | null) => void): Unsubscribe;
 }
 
 export const rootUserStreams: RootUserStreams = {
-  signedInUserStream(listener) {
-    let active = true;
-    queueMicrotask(() => {
-      if (active) listener(null);
-    });
-    return () => {
-      active = false;
-    };
-  },
-  idTokenStream: () => () => {},
-  usersDocumentStream: () => () => {},
+  signedInUserStream,
+  idTokenStream,
+  usersDocumentStream: userDocumentStream,
 };
