@@ -5,7 +5,7 @@
  *
  * The splash, sign-in, account creation and result screens call `useRefuseBackNavigation`.
  */
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import type { AuthRouteNotifier } from './authRouteNotifier';
 import { ParamType } from './paramCodec';
 import type { RouteParams } from './routeParams';
@@ -41,6 +41,8 @@ export interface RouteEntry {
   builder: (params: RouteParams, notifier: AuthRouteNotifier) => ReactElement;
 }
 
+const ImageGeneratorScreen = lazy(() => import('../screens/creation/generator/ImageGeneratorScreen'));
+
 const placeholder = (name: RouteName) => () => <RoutePlaceholder name={name} />;
 const backRefusingPlaceholder = (name: RouteName) => () => <BackRefusingPlaceholder name={name} />;
 
@@ -63,7 +65,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
     <RoutePlaceholder name="ImgDetails" params={{ id: params.getParam('id', ParamType.int) ?? 1 }} />
   )),
   entry('Profile', '/profile', true, placeholder('Profile')),
-  entry('ImageGenerator', '/imageGenerator', true, placeholder('ImageGenerator')),
+  entry('ImageGenerator', '/imageGenerator', true, () => <ImageGeneratorScreen />),
   entry('ImgCreated', '/imgCreated', true, backRefusingPlaceholder('ImgCreated')),
   entry('TattoosByStyle', '/tattoosByStyle', true, (params) => (
     <RoutePlaceholder name="TattoosByStyle" params={{ style: params.getParam('style', ParamType.String) ?? 'Sketch' }} />

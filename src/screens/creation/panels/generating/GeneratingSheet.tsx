@@ -1,13 +1,14 @@
 /**
  * The generating sheet: the waiting panel over the whole screen while the generate road
  * runs. It is not one of the shared modal sheets, because nothing but the road that opened
- * it may close it: not a drag, a tap outside, the Escape key or the system back action
- * (it takes no `onClose`, so the drawer has nobody to ask).
+ * it may close it: not a drag, a tap outside, the Escape key (the drawer has no `onClose`
+ * to ask) nor the system back action, which it refuses while it is shown.
  * The road closes it through the handle it got, so closing never reaches another sheet or
  * screen, and closing twice does nothing.
  */
 import Drawer from '@mui/material/Drawer';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRefuseBackNavigation } from '../../../../navigation/useRefuseBackNavigation';
 import { DismissFocusOnTap } from '../../../../ui/screen/dismissFocus';
 import { ModelHolderReset } from '../../../../ui/screen/viewModelHooks';
 import { GeneratingPanel } from './GeneratingPanel';
@@ -19,10 +20,17 @@ export interface GeneratingSheetHandle {
 
 const PAPER_STYLE = { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '100%' };
 
+/** Keeps the screen below in place while the sheet is shown. */
+function RefuseBackNavigation() {
+  useRefuseBackNavigation();
+  return null;
+}
+
 /** The sheet itself; `open` is driven by `useGeneratingSheet`. */
-export function GeneratingSheet({ open }: { open: boolean }) {
+export function GeneratingSheet({ open, refuseBack }: { open: boolean; refuseBack: boolean }) {
   return (
     <Drawer anchor="bottom" open={open} slotProps={{ paper: { style: PAPER_STYLE } }}>
+      {refuseBack && <RefuseBackNavigation />}
       <ModelHolderReset>
         <DismissFocusOnTap>
           <div style={{ height: '100dvh', width: '100vw' }}>
@@ -36,9 +44,14 @@ export function GeneratingSheet({ open }: { open: boolean }) {
 
 /**
  * A screen's generating sheet: render `sheet` in the screen, `open()` it and close it through
- * the handle. `onClosed` runs after each closing (the screen refreshes).
+ * the handle. `onClosed` runs after each closing (the screen refreshes). With `refuseBack`,
+ * the sheet refuses the system back action while it is shown; a screen that refuses it for
+ * good already passes false (a router holds one back blocker at a time).
  */
-export function useGeneratingSheet(onClosed: () => void): { sheet: ReactNode; open: () => GeneratingSheetHandle } {
+export function useGeneratingSheet(
+  onClosed: () => void,
+  { refuseBack }: { refuseBack: boolean },
+): { sheet: ReactNode; open: () => GeneratingSheetHandle } {
   const [openedBy, setOpenedBy] = useState<number | null>(null);
   const openings = useRef(0);
   const closed = useRef(onClosed);
@@ -58,5 +71,5 @@ export function useGeneratingSheet(onClosed: () => void): { sheet: ReactNode; op
       },
     };
   }, []);
-  return { sheet: <GeneratingSheet open={openedBy !== null} />, open };
+  return { sheet: <GeneratingSheet open={openedBy !== null} refuseBack={refuseBack} />, open };
 }

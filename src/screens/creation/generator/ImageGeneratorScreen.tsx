@@ -1,0 +1,159 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Switch from '@mui/material/Switch';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useCallback, useEffect, useState } from 'react';
+import { useAppState } from '../../../app/appStateContext';
+import { settings } from '../../../app/settings';
+import { useThemeOf } from '../../../app/theme/themeOf';
+import { restyleText } from '../../../app/theme/typography';
+import { getPlatform } from '../../../platform';
+import { NavBarPanel } from '../../../ui/navbar/NavBarPanel';
+import { DismissFocusOnTap } from '../../../ui/screen/dismissFocus';
+import { useRebuildIfMounted } from '../../../ui/screen/useRebuildIfMounted';
+import { useScreenStart } from '../../../ui/screen/useScreenStart';
+import { embedPanelModel, useViewModel } from '../../../ui/screen/viewModelHooks';
+import { ActionButton } from '../../../ui/views/ActionButton';
+import { useGenerateImage } from '../useGenerateImage';
+import { SizeTileView, StyleTileView } from './FormTiles';
+import { generatorHandlers } from './generatorHandlers';
+import { SIZE_TILES, STYLE_TILES } from './generatorTiles';
+import { ImageGeneratorScreenModel } from './ImageGeneratorScreenModel';
+import { PromptBox } from './PromptBox';
+import { useUsersRow } from './useUsersRow';
+
+const NSFW_NOTE = 'NB: AI is very sensitive to NSFW an error...If this happens, find the problematic keywords & update your prompt.';
+
+/** A refresh that also counts builds, so the users row is read again on each. */
+function useScreenRefresh(): [build: number, refresh: (change?: () => void) => void] {
+  const [build, setBuild] = useState(0);
+  const rebuildIfMounted = useRebuildIfMounted();
+  const refresh = useCallback(
+    (change?: () => void) =>
+      rebuildIfMounted(() => {
+        change?.();
+        setBuild((count) => count + 1);
+      }),
+    [rebuildIfMounted],
+  );
+  return [build, refresh];
+}
+
+export function ImageGeneratorScreen() {
+  const appState = useAppState();
+  const model = useViewModel(ImageGeneratorScreenModel, () => new ImageGeneratorScreenModel(appState.lastPrompt, appState.colorful));
+  useScreenStart('ImageGenerator');
+  const palette = useThemeOf();
+  const [build, refresh] = useScreenRefresh();
+  const users = useUsersRow(build);
+  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const onRefresh = useCallback(() => refresh(), [refresh]);
+  const { generatingSheet, generate } = useGenerateImage(model, onRefresh);
+
+  const onKeyboardVisibility = useCallback((visible: boolean) => refresh(() => setKeyboardVisible(visible)), [refresh]);
+  useEffect(() => getPlatform().device.onKeyboardVisibility(onKeyboardVisibility), [onKeyboardVisibility]);
+
+  if (!users.loaded) {
+    return (
+      <main style={{ minHeight: '100dvh', background: palette.pageBackground, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress size={50} sx={{ color: palette.accentColor }} />
+      </main>
+    );
+  }
+  const usersRow = users.row;
+
+  const {
+    onStyleTap,
+    onSizeTap,
+    onColorSwitchToggle,
+    onClearPromptTap,
+    onHistoryIconTap,
+    onImprovePrompt,
+    onAvatarTap,
+    onPromptChanged,
+    onGenerateTattoo,
+  } = generatorHandlers({ appState, model, palette, refresh, generate, openDrawer: () => setDrawerOpen(true) });
+
+  const avatar = appState.profilePicture === '' ? settings().defaultProfilePictureUrl : appState.profilePicture;
+  const sectionTitle = restyleText(palette.bodyTextLarge, { fontFamily: 'Sora', letterSpacing: 0, fontWeight: 600, color: palette.textColor });
+  const tileRow = { display: 'flex', gap: 12, overflowX: 'auto', padding: '0 16px' } as const;
+
+  return (
+    <DismissFocusOnTap>
+      <main style={{ minHeight: '100dvh', background: palette.pageBackground }}>
+        <header style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', padding: '0 16px' }}>
+          <button
+            type="button"
+            aria-label="Profile picture"
+            onClick={() => void onAvatarTap()}
+            style={{ width: 40, height: 40, padding: 0, border: 'none', borderRadius: '50%', overflow: 'hidden', background: 'none' }}
+          >
+            <img src={avatar} alt="" width={40} height={40} style={{ display: 'block', objectFit: 'cover' }} />
+          </button>
+        </header>
+        <div style={{ height: 1, background: palette.neutralFill }} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '24px 0 140px' }}>
+          <PromptBox
+            model={model}
+            palette={palette}
+            onPromptChanged={onPromptChanged}
+            onClearPromptTap={onClearPromptTap}
+            onHistoryIconTap={onHistoryIconTap}
+            onImprovePrompt={onImprovePrompt}
+          />
+          <h2 style={{ ...sectionTitle, margin: '0 16px' }}>Tattoo Style</h2>
+          <div style={tileRow}>
+            {STYLE_TILES.map((tile) => (
+              <StyleTileView key={tile.label} tile={tile} selected={appState.tattooStyle === tile.label} onTap={onStyleTap} />
+            ))}
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
+            <h2 style={{ ...sectionTitle, margin: 0 }}>Tattoo Size</h2>
+            <label style={{ ...sectionTitle, display: 'flex', alignItems: 'center' }}>
+              Colorful
+              <Switch checked={model.colorSwitchValue} onChange={(_event, value) => onColorSwitchToggle(value)} />
+            </label>
+          </div>
+          <div style={tileRow}>
+            {SIZE_TILES.map((tile) => (
+              <SizeTileView key={tile.value} tile={tile} selected={appState.imageSize === tile.value} onTap={onSizeTap} />
+            ))}
+          </div>
+          {!keyboardVisible && (
+            <div style={{ padding: '0 16px' }}>
+              <ActionButton
+                text="Generate Tattoo"
+                onPressed={() => onGenerateTattoo(usersRow)}
+                options={{
+                  textStyle: restyleText(palette.buttonText, { fontFamily: 'Sora', letterSpacing: 0, fontWeight: 600, color: palette.contrastText }),
+                  width: '100%',
+                  height: 55,
+                  borderRadius: 50,
+                  backgroundColor: palette.accentColor,
+                }}
+              />
+            </div>
+          )}
+          <p style={{ ...palette.smallText, fontSize: 10, textAlign: 'center', margin: '0 16px' }}>{NSFW_NOTE}</p>
+        </div>
+        {!keyboardVisible && (
+          <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
+            {embedPanelModel(model.navBarModel, <NavBarPanel selectedIndex={1} />)}
+          </div>
+        )}
+        <SwipeableDrawer
+          anchor="left"
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          slotProps={{ paper: { style: { width: '80vw', background: palette.surfaceColor } } }}
+        >
+          <h2 style={{ ...palette.heading, fontSize: 22, textAlign: 'center', marginTop: 40 }}>My Prompts</h2>
+        </SwipeableDrawer>
+        {generatingSheet}
+      </main>
+    </DismissFocusOnTap>
+  );
+}
+
+export default ImageGeneratorScreen;

@@ -1,0 +1,47 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { renderThemed } from '../../../../app/testing/render';
+import { effectTracks } from '../../../../ui/views/EntranceAnimation';
+import { generatingAnimationTable } from './generatingAnimations';
+import { useGeneratingSheet, type GeneratingSheetHandle } from './GeneratingSheet';
+
+let handle: GeneratingSheetHandle | null = null;
+const closings = vi.fn();
+
+function Screen() {
+  const { sheet, open } = useGeneratingSheet(closings, { refuseBack: false });
+  useEffect(() => {
+    handle = open();
+  }, [open]);
+  return <>{sheet}</>;
+}
+
+describe('the generating sheet', () => {
+  beforeEach(() => closings.mockClear());
+
+  it('stays up through a tap outside and Escape, and closes once through its handle', async () => {
+    renderThemed(<Screen />);
+    expect(await screen.findByText('Generating...')).toBeInTheDocument();
+    fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
+    fireEvent.keyDown(screen.getByRole('status'), { key: 'Escape' });
+    expect(screen.getByText('Generating...')).toBeInTheDocument();
+
+    act(() => handle?.close());
+    await waitFor(() => expect(screen.queryByText('Generating...')).toBeNull());
+    act(() => handle?.close());
+    expect(closings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the generating animations', () => {
+  it('grow and swing the picture once, and pulse the text back and forth for good', () => {
+    const table = generatingAnimationTable();
+    const [scale, ...swings] = effectTracks(table.imageOnPageLoadAnimation);
+    expect(scale.options).toMatchObject({ duration: 20_000, iterations: 1 });
+    expect(swings).toHaveLength(3);
+    for (const track of effectTracks(table.textOnPageLoadAnimation)) {
+      expect(track.options).toMatchObject({ duration: 1400, iterations: Infinity, direction: 'alternate' });
+    }
+    expect(effectTracks(table.containerOnPageLoadAnimation)[1].options).toMatchObject({ duration: 30_000, iterations: 1 });
+  });
+});
