@@ -1,0 +1,111 @@
+/**
+ * Routes in the browser against the local backend. Until the sign-in screens exist, a test
+ * signs in through the app's own sign-in service via the hook that local-backend builds
+ * install (`window.__vellumarE2e`), which also moves by route name.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { collectPageErrors, launchBrowser, phoneContext } from './browser';
+import { signUpUser, stack, type TestUser } from './helpers';
+
+declare global {
+  interface Window {
+    __vellumarE2e?: {
+      signIn(email: string, password: string): Promise<boolean>;
+      pushNamedRoute(name: string, queryParameters?: Record<string, string>): void;
+    };
+  }
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+async function openApp(path: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(new URL(path, stack().app).href);
+  return { page, errors };
+}
+
+const location = (page: Page) => page.evaluate(() => window.location.pathname + window.location.search);
+const shownRoute = (page: Page) => page.evaluate(() => document.querySelector('main[data-route]')?.getAttribute('data-route') ?? null);
+
+/** Waits until the launch cover is gone and the route's page shows. */
+async function expectRoute(page: Page, path: string, route: string) {
+  await expect.poll(() => location(page), { timeout: 15_000 }).toBe(path);
+  await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe(route);
+}
+
+async function signIn(page: Page, user: TestUser) {
+  await page.waitForFunction(() => window.__vellumarE2e !== undefined);
+  const signedIn = await page.evaluate(({ email, password }) => window.__vellumarE2e!.signIn(email, password), user);
+  expect(signedIn).toBe(true);
+}
+
+/** The system back action; resolves once the browser has answered it (and the app maybe undone it). */
+async function pressBack(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => setTimeout(resolve, 300), { once: true });
+        history.back();
+      }),
+  );
+}
+
+describe('routes in the browser', () => {
+  it('"/profile" signed out lands on "/splash", and on "/profile" after signing in', async () => {
+    const user = await signUpUser();
+    const { page, errors } = await openApp('/profile');
+    await expectRoute(page, '/splash', 'SplashPage');
+    await signIn(page, user);
+    await expectRoute(page, '/profile', 'Profile');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('"/imgDetails?id=abc" shows image 1 after the saved session is restored', async () => {
+    const user = await signUpUser();
+    const { page } = await openApp('/sign-in');
+    await expectRoute(page, '/sign-in', 'Login');
+    await signIn(page, user);
+    await expectRoute(page, '/loading', 'Loading');
+
+    await page.goto(new URL('/imgDetails?id=abc', stack().app).href);
+    await expectRoute(page, '/imgDetails?id=abc', 'ImgDetails');
+    expect(await page.getByText('id: 1').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('an unknown location shows the start screen: splash signed out, loading signed in', async () => {
+    const user = await signUpUser();
+    const { page } = await openApp('/no/such/page');
+    await expectRoute(page, '/no/such/page', 'SplashPage');
+    await signIn(page, user);
+    await expectRoute(page, '/loading', 'Loading');
+    await page.goto(new URL('/still/nothing?here=1', stack().app).href);
+    await expectRoute(page, '/still/nothing?here=1', 'Loading');
+    await page.context().close();
+  });
+
+  it('the back action leaves the sign-in screen in place, but not a screen that allows it', async () => {
+    const { page, errors } = await openApp('/forgot-password');
+    await expectRoute(page, '/forgot-password', 'ForgotPassword');
+    await page.waitForFunction(() => window.__vellumarE2e !== undefined);
+
+    await page.evaluate(() => window.__vellumarE2e!.pushNamedRoute('Login'));
+    await expectRoute(page, '/sign-in', 'Login');
+    await pressBack(page);
+    await expectRoute(page, '/sign-in', 'Login');
+
+    await page.evaluate(() => window.__vellumarE2e!.pushNamedRoute('ForgotPassword'));
+    await expectRoute(page, '/forgot-password', 'ForgotPassword');
+    await pressBack(page);
+    await expectRoute(page, '/sign-in', 'Login');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
