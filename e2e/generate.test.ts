@@ -1,0 +1,257 @@
+/**
+ * The road of one generation in the browser against the local backend: a signed-in user
+ * fills in the generator, taps "Generate Tattoo", and the stand-in image server, the users
+ * row, file storage and the "CommunityImages" table show what the app did; every failure
+ * road ends in its notice with nothing charged or recorded that was not made.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { collectPageErrors, launchBrowser, phoneContext } from './browser';
+import { analyticsEvents, imageServerCalls, resetImageServer, setNextImageAnswer, signUpUser, sql, stack, type RecordedEvent, type TestUser } from './helpers';
+
+declare global {
+  interface Window {
+    __vellumarE2e?: {
+      signIn(email: string, password: string): Promise<boolean>;
+      pushNamedRoute(name: string, queryParameters?: Record<string, string>): void;
+    };
+    /** Times (ms since the page's start) at which the generating sheet and a notice showed and went. */
+    __sheetTimes?: { generatingShown?: number; generatingGone?: number; noticeShown?: number };
+  }
+}
+
+const FIXED = ', Full tattoo sketch, Centered in the middle of the image, on a full white background. ';
+const OUTAGE = 'Error: Sorry our server are getting a temporary outage. Please allow us a couple of minutes & try again.';
+const TOO_FAST = 'Whaou! ... : You are generating images too fast ! ... please take a little break & come back later :)';
+
+interface SdxlCall {
+  path: string;
+  raw: string;
+  body: { ffVariables: { prompt: string; height: number; width: number; customerid: string } } | null;
+}
+
+interface UsersCounters {
+  ImagesCredits: number | null;
+  Images: number | null;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(() => resetImageServer());
+
+/** The control answers `{ calls }` or the list itself. */
+async function sdxlCalls(): Promise<SdxlCall[]> {
+  const reply: unknown = await imageServerCalls<SdxlCall>();
+  const calls = Array.isArray(reply) ? (reply as SdxlCall[]) : (reply as { calls: SdxlCall[] }).calls;
+  return calls.filter((call) => call.path === '/Sdxl');
+}
+
+async function eventsOf(uid: string): Promise<string[]> {
+  const reply: unknown = await analyticsEvents();
+  const events = Array.isArray(reply) ? (reply as RecordedEvent[]) : (reply as { events: RecordedEvent[] }).events;
+  return events.filter((event) => event.params.user === uid).map((event) => event.name);
+}
+
+/** A user with a "users" row holding these counters, or with none. */
+async function userWith(counters: UsersCounters | null): Promise<TestUser> {
+  const user = await signUpUser();
+  if (counters) {
+    await sql('insert into users (uid, email, "ImagesCredits", "Images") values ($1, $2, $3, $4)', [
+      user.uid,
+      user.email,
+      counters.ImagesCredits,
+      counters.Images,
+    ]);
+  }
+  return user;
+}
+
+const countersOf = async (uid: string) =>
+  (await sql<UsersCounters>('select "ImagesCredits"::int as "ImagesCredits", "Images"::int as "Images" from users where uid = $1', [uid]))[0];
+const imagesOf = (uid: string) => sql<Record<string, unknown>>('select * from "CommunityImages" where uid = $1', [uid]);
+
+/** Opens the generator signed in as the user: the app remembers the location through sign-in. */
+async function openGenerator(user: TestUser): Promise<{ page: Page; errors: string[] }> {
+  const page = await (await phoneContext(browser)).newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(new URL('/imageGenerator', stack().app).href);
+  await page.waitForFunction(() => window.__vellumarE2e !== undefined);
+  expect(await page.evaluate(({ email, password }) => window.__vellumarE2e!.signIn(email, password), user)).toBe(true);
+  await page.getByRole('button', { name: 'Generate Tattoo' }).waitFor({ timeout: 15_000 });
+  await page.evaluate(() => {
+    const times: NonNullable<Window['__sheetTimes']> = {};
+    window.__sheetTimes = times;
+    new MutationObserver(() => {
+      const generating = document.body.innerText.includes('Generating...');
+      if (generating) times.generatingShown ??= performance.now();
+      else if (times.generatingShown !== undefined) times.generatingGone ??= performance.now();
+      if (document.querySelector('[role="alertdialog"]')) times.noticeShown ??= performance.now();
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return { page, errors };
+}
+
+async function fillIn(page: Page, { prompt = 'a koi fish', style = 'Sketch', size = 'Square', colorful = false } = {}) {
+  await page.getByRole('textbox', { name: 'Tattoo prompt' }).fill(prompt);
+  await page.getByRole('button', { name: style, exact: true }).click();
+  await page.getByRole('button', { name: size, exact: true }).click();
+  if (colorful) await page.getByRole('switch').click();
+}
+
+const generate = (page: Page) => page.getByRole('button', { name: 'Generate Tattoo' }).click();
+const notice = (page: Page) => page.getByRole('alertdialog').locator('p');
+const sheetTimes = (page: Page) => page.evaluate(() => window.__sheetTimes!);
+const pathOf = (page: Page) => page.evaluate(() => window.location.pathname);
+
+describe('generating a design', () => {
+  it('sends the cleaned prompt and the chosen size, charges one credit, stores the copy and records it, then shows the result', async () => {
+    const user = await userWith({ ImagesCredits: 1, Images: 4 });
+    const { page, errors } = await openGenerator(user);
+    const typed = 'a "wild" koi\nwith two kids';
+    await fillIn(page, { prompt: typed, style: 'Trash Polka', size: 'Vertical', colorful: true });
+    await generate(page);
+
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/imgCreated');
+    const [call] = await sdxlCalls();
+    expect(call.body).toEqual({
+      ffVariables: {
+        prompt: `Colorful, Trash Polka${FIXED}a  wild  koi with two boys & girls`,
+        height: 1280,
+        width: 736,
+        customerid: user.uid,
+      },
+    });
+    expect(await countersOf(user.uid)).toEqual({ ImagesCredits: 0, Images: 5 });
+    const [row, ...more] = await imagesOf(user.uid);
+    expect(more).toEqual([]);
+    expect(row).toMatchObject({ Input: typed, style: 'Trash Polka', size: '736X1280', Private: false });
+    expect(row.created_at).not.toBeNull();
+    const stored = String(row.Image);
+    expect(stored.startsWith(stack().storage)).toBe(true);
+    expect((await fetch(stored)).status).toBe(200);
+
+    const design = page.locator(`img[src="${stored}"]`);
+    await design.waitFor({ timeout: 15_000 });
+    await expect.poll(async () => design.boundingBox().then((box) => box && [Math.round(box.width), Math.round(box.height)])).toEqual([192, 336]);
+
+    const road = await eventsOf(user.uid);
+    const start = road.indexOf('IMAGE_GENERATOR_GENERATE_TATTOO_BTN_ON_T');
+    expect(road.slice(start, start + 10)).toEqual([
+      'IMAGE_GENERATOR_GENERATE_TATTOO_BTN_ON_T',
+      'Button_haptic_feedback',
+      'Button_bottom_sheet',
+      'Button_backend_call',
+      'Button_backend_call',
+      'Button_custom_action',
+      'Button_update_app_state',
+      'Button_backend_call',
+      'Button_bottom_sheet',
+      'Button_navigate_to',
+    ]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('keeps the generating sheet up through the system back action', async () => {
+    const user = await userWith({ ImagesCredits: 3, Images: 0 });
+    const { page } = await openGenerator(user);
+    // A page to go back to: the generator pushed once more over the first one.
+    await page.evaluate(() => window.__vellumarE2e!.pushNamedRoute('ImageGenerator'));
+    await expect.poll(() => page.evaluate(() => (history.state as { usr?: { depth?: number } } | null)?.usr?.depth)).toBe(1);
+    await page.getByRole('button', { name: 'Generate Tattoo' }).waitFor();
+    await fillIn(page, { size: 'Horizontal' });
+    await setNextImageAnswer({ delayMs: 2500 });
+    await generate(page);
+    await page.getByText('Generating...').waitFor();
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(500);
+    expect(await page.getByText('Generating...').isVisible()).toBe(true);
+    expect(await pathOf(page)).toBe('/imageGenerator');
+    expect(await page.evaluate(() => (history.state as { usr?: { depth?: number } } | null)?.usr?.depth)).toBe(1);
+
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/imgCreated');
+    expect((await sdxlCalls())[0].body?.ffVariables).toMatchObject({ height: 736, width: 1280 });
+    expect(await countersOf(user.uid)).toEqual({ ImagesCredits: 2, Images: 1 });
+    await page.context().close();
+  });
+});
+
+describe('failure roads end in their notice, charging and recording nothing that was not made', () => {
+  it.each<[string, (page: Page) => Promise<unknown>, string]>([
+    ['the image server cannot be reached', (page) => page.route('**/Sdxl', (route) => route.abort('connectionrefused')), OUTAGE],
+    ['the image server answers 500 with an error', () => setNextImageAnswer({ status: 500 }), OUTAGE],
+    [
+      'a 2xx reply without output shows its "$.error"',
+      () => setNextImageAnswer({ body: { output: [], error: 'NSFW content detected' } }),
+      'Error: NSFW content detected',
+    ],
+    [
+      'a 2xx reply without output nor "$.error" shows a readable text',
+      () => setNextImageAnswer({ body: { output: [] } }),
+      'Error: The server sent no design back. Please try again.',
+    ],
+  ])('%s', async (_case, breakIt, shown) => {
+    const user = await userWith({ ImagesCredits: 2, Images: 7 });
+    const { page, errors } = await openGenerator(user);
+    await fillIn(page);
+    await breakIt(page);
+    await generate(page);
+
+    await notice(page).waitFor({ timeout: 20_000 });
+    expect(await notice(page).innerText()).toBe(shown);
+    expect(await page.getByText('Generating...').count()).toBe(0);
+    const times = await sheetTimes(page);
+    expect(times.generatingShown).toBeDefined();
+    // The sheet's closing slide takes a fifth of the second the road waits.
+    expect(times.noticeShown! - times.generatingGone!).toBeGreaterThan(700);
+    expect(await countersOf(user.uid)).toEqual({ ImagesCredits: 2, Images: 7 });
+    expect(await imagesOf(user.uid)).toEqual([]);
+    expect(await pathOf(page)).toBe('/imageGenerator');
+
+    // The notice closes with a tap outside; the form is ready again.
+    await page.mouse.click(195, 100);
+    await notice(page).waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Generate Tattoo' }).getAttribute('aria-busy')).toBe('false');
+    expect(errors.filter((error) => !error.includes('net::ERR') && !error.includes('500'))).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each<[string, UsersCounters | null]>([
+    ['no credit left', { ImagesCredits: 0, Images: 3 }],
+    ['fewer than none', { ImagesCredits: -3, Images: 3 }],
+    ['no credit count', { ImagesCredits: null, Images: 3 }],
+    ['no users row at all', null],
+  ])('%s: the too-fast notice, and nothing is sent', async (_case, counters) => {
+    const user = await userWith(counters);
+    const { page, errors } = await openGenerator(user);
+    await fillIn(page);
+    await generate(page);
+    await notice(page).waitFor({ timeout: 10_000 });
+    expect(await notice(page).innerText()).toBe(TOO_FAST);
+    expect((await sheetTimes(page)).generatingShown).toBeUndefined();
+    expect(await sdxlCalls()).toEqual([]);
+    expect(await countersOf(user.uid)).toEqual(counters ?? undefined);
+    expect(await imagesOf(user.uid)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a design that cannot be copied into storage is not recorded, and the notice says it was not saved', async () => {
+    const user = await userWith({ ImagesCredits: 2, Images: 7 });
+    const { page } = await openGenerator(user);
+    await fillIn(page);
+    await setNextImageAnswer({ body: { output: [`${stack().imageServer}/images/no-such-design.png`] } });
+    await generate(page);
+
+    await notice(page).waitFor({ timeout: 20_000 });
+    expect(await notice(page).innerText()).toBe('Error: Your design could not be saved. Please try again.');
+    expect(await page.getByText('Generating...').count()).toBe(0);
+    expect(await imagesOf(user.uid)).toEqual([]);
+    // The server made the design, so its credit is spent.
+    expect(await countersOf(user.uid)).toEqual({ ImagesCredits: 1, Images: 8 });
+    expect(await pathOf(page)).toBe('/imageGenerator');
+    await page.context().close();
+  });
+});
