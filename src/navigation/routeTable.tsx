@@ -43,6 +43,12 @@ export interface RouteEntry {
 
 const ImageGeneratorScreen = lazy(() => import('../screens/creation/generator/ImageGeneratorScreen'));
 
+/** "id" of the image detail route: 1 when absent or not an integer. */
+export const imageIdOf = (params: RouteParams): number => params.getParam('id', ParamType.int) ?? 1;
+
+/** "style" of the style feed route: "Sketch" when absent. */
+export const styleOf = (params: RouteParams): string => params.getParam('style', ParamType.String) ?? 'Sketch';
+
 const placeholder = (name: RouteName) => () => <RoutePlaceholder name={name} />;
 const backRefusingPlaceholder = (name: RouteName) => () => <BackRefusingPlaceholder name={name} />;
 
@@ -61,15 +67,11 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   entry('HomePage', '/home', true, placeholder('HomePage')),
   entry('ImagesHistory', '/imagesHistory', true, placeholder('ImagesHistory')),
   entry('Explore', '/explore', true, placeholder('Explore')),
-  entry('ImgDetails', '/imgDetails', true, (params) => (
-    <RoutePlaceholder name="ImgDetails" params={{ id: params.getParam('id', ParamType.int) ?? 1 }} />
-  )),
+  entry('ImgDetails', '/imgDetails', true, (params) => <RoutePlaceholder name="ImgDetails" params={{ id: imageIdOf(params) }} />),
   entry('Profile', '/profile', true, placeholder('Profile')),
   entry('ImageGenerator', '/imageGenerator', true, () => <ImageGeneratorScreen />),
   entry('ImgCreated', '/imgCreated', true, backRefusingPlaceholder('ImgCreated')),
-  entry('TattoosByStyle', '/tattoosByStyle', true, (params) => (
-    <RoutePlaceholder name="TattoosByStyle" params={{ style: params.getParam('style', ParamType.String) ?? 'Sketch' }} />
-  )),
+  entry('TattoosByStyle', '/tattoosByStyle', true, (params) => <RoutePlaceholder name="TattoosByStyle" params={{ style: styleOf(params) }} />),
   entry('StylesListe', '/stylesListe', true, placeholder('StylesListe')),
   entry('ForgotPassword', '/forgot-password', false, placeholder('ForgotPassword')),
   entry('EditProfile', '/editProfile', true, placeholder('EditProfile')),

@@ -16,8 +16,35 @@ import {
 import { encodeRouteParam, dropNullEntries, ParamType } from './paramCodec';
 import { fadeTransition } from './routeParams';
 import { createAppRouter, type AppRouter } from './router';
-import { routeNamed } from './routeTable';
+import { imageIdOf, ROUTE_TABLE, routeNamed, styleOf, type RouteName } from './routeTable';
+import { BackRefusingPlaceholder, RoutePlaceholder } from './RoutePlaceholder';
 import { signedIn, signedOut } from './testing/users';
+
+const REFUSING_BACK: ReadonlySet<RouteName> = new Set(['SplashPage', 'Login', 'CreateAccountPage', 'ImgCreated']);
+
+/**
+ * Every screen is a page naming its route (with the parameters it would be given), so these
+ * tests do not depend on which screens exist; the four screens that refuse the back action
+ * call the hook, as the real ones do.
+ */
+function stubScreens() {
+  for (const route of ROUTE_TABLE) {
+    if (route.name === '_initialize') continue;
+    vi.spyOn(route, 'builder').mockImplementation((params) => {
+      if (REFUSING_BACK.has(route.name)) return <BackRefusingPlaceholder name={route.name} />;
+      if (route.name === 'ImgDetails') return <RoutePlaceholder name={route.name} params={{ id: imageIdOf(params) }} />;
+      if (route.name === 'TattoosByStyle') return <RoutePlaceholder name={route.name} params={{ style: styleOf(params) }} />;
+      return <RoutePlaceholder name={route.name} />;
+    });
+  }
+}
+
+/** The stubbed builder of a route, its calls so far forgotten. */
+function builderOf(name: RouteName) {
+  const builder = vi.mocked(routeNamed(name).builder);
+  builder.mockClear();
+  return builder;
+}
 
 let notifier: AuthRouteNotifier;
 let app: AppRouter;
@@ -27,6 +54,7 @@ beforeEach(() => {
   platform = installFakePlatform();
   AuthRouteNotifier.resetInstanceForTests();
   notifier = AuthRouteNotifier.instance;
+  stubScreens();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -151,7 +179,7 @@ describe('pages', () => {
 
   it('a token refresh does not rebuild the page; a sign-out does', async () => {
     await launch('/forgot-password', signedIn('a'));
-    const builder = vi.spyOn(routeNamed('ForgotPassword'), 'builder');
+    const builder = builderOf('ForgotPassword');
     await send(signedIn('a', 'refreshed@example.com'));
     expect(builder).not.toHaveBeenCalled();
     await send(signedOut());
@@ -217,7 +245,7 @@ describe('navigation helpers', () => {
   it('a sign-in without a remembered location navigates itself, unrefreshed', async () => {
     await launch('/sign-in');
     suppressNextAuthRefresh();
-    const builder = vi.spyOn(routeNamed('Login'), 'builder');
+    const builder = builderOf('Login');
     await send(signedIn('a'));
     expect(builder).not.toHaveBeenCalled();
     await navigate(() => goNamedIfNoPendingRedirect('Loading', true));
@@ -250,7 +278,7 @@ describe('navigation helpers', () => {
 });
 
 describe('refusing the back action', () => {
-  it.each(['SplashPage', 'Login', 'CreateAccountPage', 'ImgCreated'] as const)('%s stays on a back action; the app can still pop it', async (name) => {
+  it.each([...REFUSING_BACK])('%s stays on a back action; the app can still pop it', async (name) => {
     await launch('/forgot-password', signedIn('a'));
     await navigate(() => pushNamedRoute(name));
     const path = at();
