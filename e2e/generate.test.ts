@@ -238,19 +238,30 @@ describe('failure roads end in their notice, charging and recording nothing that
     await page.context().close();
   });
 
-  it('a design that cannot be copied into storage is not recorded, and the notice says it was not saved', async () => {
+  const SAVE_FAILED = 'Error: Your design could not be saved. Please try again.';
+  const abortWrites = (table: string, method: string) => (page: Page) =>
+    page.route(`**/rest/v1/${table}*`, (route) => (route.request().method() === method ? route.abort('connectionreset') : route.fallback()));
+
+  it.each<[string, (page: Page) => Promise<unknown>, UsersCounters]>([
+    ['the users row cannot be charged: nothing is recorded', abortWrites('users', 'PATCH'), { ImagesCredits: 2, Images: 7 }],
+    [
+      'the design cannot be copied into storage: no row, and the credit is spent as the server made it',
+      () => setNextImageAnswer({ body: { output: [`${stack().imageServer}/images/no-such-design.png`] } }),
+      { ImagesCredits: 1, Images: 8 },
+    ],
+    ['the row cannot be recorded: the credit is spent', abortWrites('CommunityImages', 'POST'), { ImagesCredits: 1, Images: 8 }],
+  ])('%s; the notice says the design was not saved', async (_case, breakIt, counters) => {
     const user = await userWith({ ImagesCredits: 2, Images: 7 });
     const { page } = await openGenerator(user);
     await fillIn(page);
-    await setNextImageAnswer({ body: { output: [`${stack().imageServer}/images/no-such-design.png`] } });
+    await breakIt(page);
     await generate(page);
 
     await notice(page).waitFor({ timeout: 20_000 });
-    expect(await notice(page).innerText()).toBe('Error: Your design could not be saved. Please try again.');
+    expect(await notice(page).innerText()).toBe(SAVE_FAILED);
     expect(await page.getByText('Generating...').count()).toBe(0);
     expect(await imagesOf(user.uid)).toEqual([]);
-    // The server made the design, so its credit is spent.
-    expect(await countersOf(user.uid)).toEqual({ ImagesCredits: 1, Images: 8 });
+    expect(await countersOf(user.uid)).toEqual(counters);
     expect(await pathOf(page)).toBe('/imageGenerator');
     await page.context().close();
   });
