@@ -8,15 +8,14 @@ import type { Browser, Page } from 'playwright-core';
 import { collectPageErrors, launchBrowser, phoneContext } from './browser';
 import { analyticsEvents, imageServerCalls, resetImageServer, setNextImageAnswer, signUpUser, sql, stack, type RecordedEvent, type TestUser } from './helpers';
 
-declare global {
-  interface Window {
-    __vellumarE2e?: {
-      signIn(email: string, password: string): Promise<boolean>;
-      pushNamedRoute(name: string, queryParameters?: Record<string, string>): void;
-    };
-    /** Times (ms since the page's start) at which the generating sheet and a notice showed and went. */
-    __sheetTimes?: { generatingShown?: number; generatingGone?: number; noticeShown?: number };
-  }
+/** The hook local-backend builds install for browser tests (typed here, not globally, as other files declare it too). */
+interface E2eWindow {
+  __vellumarE2e?: {
+    signIn(email: string, password: string): Promise<boolean>;
+    pushNamedRoute(name: string): void;
+  };
+  /** Times (ms since the page's start) at which the generating sheet and a notice showed and went. */
+  __sheetTimes?: { generatingShown?: number; generatingGone?: number; noticeShown?: number };
 }
 
 const FIXED = ', Full tattoo sketch, Centered in the middle of the image, on a full white background. ';
@@ -77,12 +76,12 @@ async function openGenerator(user: TestUser): Promise<{ page: Page; errors: stri
   const page = await (await phoneContext(browser)).newPage();
   const errors = collectPageErrors(page);
   await page.goto(new URL('/imageGenerator', stack().app).href);
-  await page.waitForFunction(() => window.__vellumarE2e !== undefined);
-  expect(await page.evaluate(({ email, password }) => window.__vellumarE2e!.signIn(email, password), user)).toBe(true);
+  await page.waitForFunction(() => (window as unknown as E2eWindow).__vellumarE2e !== undefined);
+  expect(await page.evaluate(({ email, password }) => (window as unknown as E2eWindow).__vellumarE2e!.signIn(email, password), user)).toBe(true);
   await page.getByRole('button', { name: 'Generate Tattoo' }).waitFor({ timeout: 15_000 });
   await page.evaluate(() => {
-    const times: NonNullable<Window['__sheetTimes']> = {};
-    window.__sheetTimes = times;
+    const times: NonNullable<E2eWindow['__sheetTimes']> = {};
+    (window as unknown as E2eWindow).__sheetTimes = times;
     new MutationObserver(() => {
       const generating = document.body.innerText.includes('Generating...');
       if (generating) times.generatingShown ??= performance.now();
@@ -102,7 +101,7 @@ async function fillIn(page: Page, { prompt = 'a koi fish', style = 'Sketch', siz
 
 const generate = (page: Page) => page.getByRole('button', { name: 'Generate Tattoo' }).click();
 const notice = (page: Page) => page.getByRole('alertdialog').locator('p');
-const sheetTimes = (page: Page) => page.evaluate(() => window.__sheetTimes!);
+const sheetTimes = (page: Page) => page.evaluate(() => (window as unknown as E2eWindow).__sheetTimes!);
 const pathOf = (page: Page) => page.evaluate(() => window.location.pathname);
 
 describe('generating a design', () => {
@@ -158,7 +157,7 @@ describe('generating a design', () => {
     const user = await userWith({ ImagesCredits: 3, Images: 0 });
     const { page } = await openGenerator(user);
     // A page to go back to: the generator pushed once more over the first one.
-    await page.evaluate(() => window.__vellumarE2e!.pushNamedRoute('ImageGenerator'));
+    await page.evaluate(() => (window as unknown as E2eWindow).__vellumarE2e!.pushNamedRoute('ImageGenerator'));
     await expect.poll(() => page.evaluate(() => (history.state as { usr?: { depth?: number } } | null)?.usr?.depth)).toBe(1);
     await page.getByRole('button', { name: 'Generate Tattoo' }).waitFor();
     await fillIn(page, { size: 'Horizontal' });
@@ -179,21 +178,39 @@ describe('generating a design', () => {
 });
 
 describe('failure roads end in their notice, charging and recording nothing that was not made', () => {
-  it.each<[string, (page: Page) => Promise<unknown>, string]>([
-    ['the image server cannot be reached', (page) => page.route('**/Sdxl', (route) => route.abort('connectionrefused')), OUTAGE],
-    ['the image server answers 500 with an error', () => setNextImageAnswer({ status: 500 }), OUTAGE],
+  const BEFORE: UsersCounters = { ImagesCredits: 2, Images: 7 };
+  const CHARGED: UsersCounters = { ImagesCredits: 1, Images: 8 };
+  const SAVE_FAILED = 'Error: Your design could not be saved. Please try again.';
+  /** What the failing roads print on purpose: the refused requests and the road's own report. */
+  const EXPECTED_LOG = /net::ERR|status of (404|500)|could not be stored/;
+  const abortWrites = (table: string, method: string) => (page: Page) =>
+    page.route(`**/rest/v1/${table}*`, (route) => (route.request().method() === method ? route.abort('connectionreset') : route.fallback()));
+
+  it.each<[string, (page: Page) => Promise<unknown>, string, UsersCounters]>([
+    ['the image server cannot be reached', (page) => page.route('**/Sdxl', (route) => route.abort('connectionrefused')), OUTAGE, BEFORE],
+    ['the image server answers 500 with an error', () => setNextImageAnswer({ status: 500 }), OUTAGE, BEFORE],
     [
       'a 2xx reply without output shows its "$.error"',
       () => setNextImageAnswer({ body: { output: [], error: 'NSFW content detected' } }),
       'Error: NSFW content detected',
+      BEFORE,
     ],
     [
       'a 2xx reply without output nor "$.error" shows a readable text',
       () => setNextImageAnswer({ body: { output: [] } }),
       'Error: The server sent no design back. Please try again.',
+      BEFORE,
     ],
-  ])('%s', async (_case, breakIt, shown) => {
-    const user = await userWith({ ImagesCredits: 2, Images: 7 });
+    ['the users row cannot be charged: nothing is recorded', abortWrites('users', 'PATCH'), SAVE_FAILED, BEFORE],
+    [
+      'the design cannot be copied into storage: no row, and the credit is spent as the server made it',
+      () => setNextImageAnswer({ body: { output: [`${stack().imageServer}/images/no-such-design.png`] } }),
+      SAVE_FAILED,
+      CHARGED,
+    ],
+    ['the row cannot be recorded: the credit is spent', abortWrites('CommunityImages', 'POST'), SAVE_FAILED, CHARGED],
+  ])('%s', async (_case, breakIt, shown, counters) => {
+    const user = await userWith(BEFORE);
     const { page, errors } = await openGenerator(user);
     await fillIn(page);
     await breakIt(page);
@@ -206,7 +223,7 @@ describe('failure roads end in their notice, charging and recording nothing that
     expect(times.generatingShown).toBeDefined();
     // The sheet's closing slide takes a fifth of the second the road waits.
     expect(times.noticeShown! - times.generatingGone!).toBeGreaterThan(700);
-    expect(await countersOf(user.uid)).toEqual({ ImagesCredits: 2, Images: 7 });
+    expect(await countersOf(user.uid)).toEqual(counters);
     expect(await imagesOf(user.uid)).toEqual([]);
     expect(await pathOf(page)).toBe('/imageGenerator');
 
@@ -214,7 +231,7 @@ describe('failure roads end in their notice, charging and recording nothing that
     await page.mouse.click(195, 100);
     await notice(page).waitFor({ state: 'detached' });
     expect(await page.getByRole('button', { name: 'Generate Tattoo' }).getAttribute('aria-busy')).toBe('false');
-    expect(errors.filter((error) => !error.includes('net::ERR') && !error.includes('500'))).toEqual([]);
+    expect(errors.filter((error) => !EXPECTED_LOG.test(error))).toEqual([]);
     await page.context().close();
   });
 
@@ -235,34 +252,6 @@ describe('failure roads end in their notice, charging and recording nothing that
     expect(await countersOf(user.uid)).toEqual(counters ?? undefined);
     expect(await imagesOf(user.uid)).toEqual([]);
     expect(errors).toEqual([]);
-    await page.context().close();
-  });
-
-  const SAVE_FAILED = 'Error: Your design could not be saved. Please try again.';
-  const abortWrites = (table: string, method: string) => (page: Page) =>
-    page.route(`**/rest/v1/${table}*`, (route) => (route.request().method() === method ? route.abort('connectionreset') : route.fallback()));
-
-  it.each<[string, (page: Page) => Promise<unknown>, UsersCounters]>([
-    ['the users row cannot be charged: nothing is recorded', abortWrites('users', 'PATCH'), { ImagesCredits: 2, Images: 7 }],
-    [
-      'the design cannot be copied into storage: no row, and the credit is spent as the server made it',
-      () => setNextImageAnswer({ body: { output: [`${stack().imageServer}/images/no-such-design.png`] } }),
-      { ImagesCredits: 1, Images: 8 },
-    ],
-    ['the row cannot be recorded: the credit is spent', abortWrites('CommunityImages', 'POST'), { ImagesCredits: 1, Images: 8 }],
-  ])('%s; the notice says the design was not saved', async (_case, breakIt, counters) => {
-    const user = await userWith({ ImagesCredits: 2, Images: 7 });
-    const { page } = await openGenerator(user);
-    await fillIn(page);
-    await breakIt(page);
-    await generate(page);
-
-    await notice(page).waitFor({ timeout: 20_000 });
-    expect(await notice(page).innerText()).toBe(SAVE_FAILED);
-    expect(await page.getByText('Generating...').count()).toBe(0);
-    expect(await imagesOf(user.uid)).toEqual([]);
-    expect(await countersOf(user.uid)).toEqual(counters);
-    expect(await pathOf(page)).toBe('/imageGenerator');
     await page.context().close();
   });
 });

@@ -62,17 +62,7 @@ export function ImageGeneratorScreen() {
   }
   const usersRow = users.row;
 
-  const {
-    onStyleTap,
-    onSizeTap,
-    onColorSwitchToggle,
-    onClearPromptTap,
-    onHistoryIconTap,
-    onImprovePrompt,
-    onAvatarTap,
-    onPromptChanged,
-    onGenerateTattoo,
-  } = generatorHandlers({ appState, model, palette, refresh, generate, openDrawer: () => setDrawerOpen(true) });
+  const handlers = generatorHandlers({ appState, model, palette, refresh, generate, openDrawer: () => setDrawerOpen(true) });
 
   const avatar = appState.profilePicture === '' ? settings().defaultProfilePictureUrl : appState.profilePicture;
   const sectionTitle = restyleText(palette.bodyTextLarge, { fontFamily: 'Sora', letterSpacing: 0, fontWeight: 600, color: palette.textColor });
@@ -85,7 +75,7 @@ export function ImageGeneratorScreen() {
           <button
             type="button"
             aria-label="Profile picture"
-            onClick={() => void onAvatarTap()}
+            onClick={() => void handlers.onAvatarTap()}
             style={{ width: 40, height: 40, padding: 0, border: 'none', borderRadius: '50%', overflow: 'hidden', background: 'none' }}
           >
             <img src={avatar} alt="" width={40} height={40} style={{ display: 'block', objectFit: 'cover' }} />
@@ -96,34 +86,34 @@ export function ImageGeneratorScreen() {
           <PromptBox
             model={model}
             palette={palette}
-            onPromptChanged={onPromptChanged}
-            onClearPromptTap={onClearPromptTap}
-            onHistoryIconTap={onHistoryIconTap}
-            onImprovePrompt={onImprovePrompt}
+            onPromptChanged={handlers.onPromptChanged}
+            onClearPromptTap={handlers.onClearPromptTap}
+            onHistoryIconTap={handlers.onHistoryIconTap}
+            onImprovePrompt={handlers.onImprovePrompt}
           />
           <h2 style={{ ...sectionTitle, margin: '0 16px' }}>Tattoo Style</h2>
           <div style={tileRow}>
             {STYLE_TILES.map((tile) => (
-              <StyleTileView key={tile.label} tile={tile} selected={appState.tattooStyle === tile.label} onTap={onStyleTap} />
+              <StyleTileView key={tile.label} tile={tile} selected={appState.tattooStyle === tile.label} onTap={handlers.onStyleTap} />
             ))}
           </div>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
             <h2 style={{ ...sectionTitle, margin: 0 }}>Tattoo Size</h2>
             <label style={{ ...sectionTitle, display: 'flex', alignItems: 'center' }}>
               Colorful
-              <Switch checked={model.colorSwitchValue} onChange={(_event, value) => onColorSwitchToggle(value)} />
+              <Switch checked={model.colorSwitchValue} onChange={(_event, value) => handlers.onColorSwitchToggle(value)} />
             </label>
           </div>
           <div style={tileRow}>
             {SIZE_TILES.map((tile) => (
-              <SizeTileView key={tile.value} tile={tile} selected={appState.imageSize === tile.value} onTap={onSizeTap} />
+              <SizeTileView key={tile.value} tile={tile} selected={appState.imageSize === tile.value} onTap={handlers.onSizeTap} />
             ))}
           </div>
           {!keyboardVisible && (
             <div style={{ padding: '0 16px' }}>
               <ActionButton
                 text="Generate Tattoo"
-                onPressed={() => onGenerateTattoo(usersRow)}
+                onPressed={() => handlers.onGenerateTattoo(usersRow)}
                 options={{
                   textStyle: restyleText(palette.buttonText, { fontFamily: 'Sora', letterSpacing: 0, fontWeight: 600, color: palette.contrastText }),
                   width: '100%',
