@@ -47,8 +47,7 @@ export function ImageGeneratorScreen() {
   const users = useUsersRow(build);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const onRefresh = useCallback(() => refresh(), [refresh]);
-  const { generatingSheet, generate } = useGenerateImage(model, onRefresh);
+  const { generatingSheet, generate } = useGenerateImage(model, refresh);
 
   const onKeyboardVisibility = useCallback((visible: boolean) => refresh(() => setKeyboardVisible(visible)), [refresh]);
   useEffect(() => getPlatform().device.onKeyboardVisibility(onKeyboardVisibility), [onKeyboardVisibility]);
