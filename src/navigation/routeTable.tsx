@@ -42,6 +42,7 @@ export interface RouteEntry {
 }
 
 const ImageGeneratorScreen = lazy(() => import('../screens/creation/generator/ImageGeneratorScreen'));
+const ImgCreatedScreen = lazy(() => import('../screens/creation/result/ImgCreatedScreen'));
 
 /** "id" of the image detail route: 1 when absent or not an integer. */
 export const imageIdOf = (params: RouteParams): number => params.getParam('id', ParamType.int) ?? 1;
@@ -70,7 +71,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   entry('ImgDetails', '/imgDetails', true, (params) => <RoutePlaceholder name="ImgDetails" params={{ id: imageIdOf(params) }} />),
   entry('Profile', '/profile', true, placeholder('Profile')),
   entry('ImageGenerator', '/imageGenerator', true, () => <ImageGeneratorScreen />),
-  entry('ImgCreated', '/imgCreated', true, backRefusingPlaceholder('ImgCreated')),
+  entry('ImgCreated', '/imgCreated', true, () => <ImgCreatedScreen />),
   entry('TattoosByStyle', '/tattoosByStyle', true, (params) => <RoutePlaceholder name="TattoosByStyle" params={{ style: styleOf(params) }} />),
   entry('StylesListe', '/stylesListe', true, placeholder('StylesListe')),
   entry('ForgotPassword', '/forgot-password', false, placeholder('ForgotPassword')),

@@ -1,0 +1,66 @@
+/**
+ * The road to the result screen for the browser tests: a signed-in user with a seeded users
+ * row, on "/imgCreated" reached by route name. Until the sign-in screens exist, the user signs
+ * in through the hook that local-backend builds install (`window.__vellumarE2e`).
+ */
+import type { Browser, Page } from 'playwright-core';
+import { collectPageErrors, phoneContext } from './browser';
+import { imageServerCalls, sql, stack, type TestUser } from './helpers';
+
+import type { DeviceCall } from '../src/platform/device/testHook';
+
+declare global {
+  interface Window {
+    __vellumarE2e?: {
+      signIn(email: string, password: string): Promise<boolean>;
+      pushNamedRoute(name: string, queryParameters?: Record<string, string>): void;
+    };
+  }
+}
+
+export interface ResultScreenSeed {
+  /** "ImagesCredits" of the user's row; null: no users row at all. */
+  credits: number | null;
+}
+
+/** Opens the app signed in as the user, on the result screen with the app state empty. */
+export async function openResultScreen(browser: Browser, user: TestUser, { credits }: ResultScreenSeed): Promise<{ page: Page; errors: string[] }> {
+  if (credits !== null) await sql('insert into users (uid, email, "ImagesCredits", "Images") values ($1, $2, $3, 0)', [user.uid, user.email, credits]);
+  const context = await phoneContext(browser);
+  // The browser's share fallback copies to the clipboard.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().app });
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(stack().app);
+  await page.waitForFunction(() => window.__vellumarE2e !== undefined);
+  expect(await page.evaluate(({ email, password }) => window.__vellumarE2e!.signIn(email, password), user)).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.location.pathname), { timeout: 15_000 }).toBe('/loading');
+  await page.evaluate(() => window.__vellumarE2e!.pushNamedRoute('ImgCreated'));
+  await page.getByRole('button', { name: 'Generate Another Tattoo' }).waitFor({ timeout: 15_000 });
+  return { page, errors };
+}
+
+/** The design in the result card (found also while a sheet hides the screen from assistive technology). */
+export const resultImage = (page: Page) => page.locator('[aria-label="Expand image"] img[alt="Your tattoo design"]');
+
+/** What the browser device was asked to do of one kind (share, gallery, ...), in order. */
+export function deviceCalls(page: Page, kind: DeviceCall['kind']): Promise<unknown[]> {
+  return page.evaluate((wanted) => (window.__vellumarDevice?.calls ?? []).filter((call) => call.kind === wanted).map((call) => call.detail), kind);
+}
+
+/** The system back action; resolves once the browser has answered it (and the app maybe undone it). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => setTimeout(resolve, 300), { once: true });
+        history.back();
+      }),
+  );
+}
+
+/** The image server's recorded calls (its control answers `{ calls }`). */
+export async function imageServerCallsMade<T = unknown>(): Promise<T[]> {
+  const { calls } = (await imageServerCalls()) as unknown as { calls: T[] };
+  return calls;
+}

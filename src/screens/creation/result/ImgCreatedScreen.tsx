@@ -1,0 +1,237 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { useCallback, useRef, useState } from 'react';
+import { useAppState } from '../../../app/appStateContext';
+import { settings } from '../../../app/settings';
+import { useThemeOf } from '../../../app/theme/themeOf';
+import { pushNamedRoute } from '../../../navigation/navigation';
+import { fadeTransition } from '../../../navigation/routeParams';
+import { useRefuseBackNavigation } from '../../../navigation/useRefuseBackNavigation';
+import { getPlatform } from '../../../platform';
+import { saveImageToGallery } from '../../../services/media/gallery';
+import { recordAnalyticsEvent } from '../../../ui/analytics';
+import { showModalSheet } from '../../../ui/screen/modalSheets';
+import { DismissFocusOnTap } from '../../../ui/screen/dismissFocus';
+import { useRebuildIfMounted } from '../../../ui/screen/useRebuildIfMounted';
+import { useScreenStart } from '../../../ui/screen/useScreenStart';
+import { useViewModel } from '../../../ui/screen/viewModelHooks';
+import { showSnackBar } from '../../../ui/snackBar/snackBars';
+import { requestGalleryPermissions } from '../../../ui/utils/galleryPermissions';
+import { screenRectOf, type ScreenRect } from '../../../ui/utils/screenRect';
+import { ActionButton, type ActionButtonStyle } from '../../../ui/views/ActionButton';
+import { useFadeTransitionPage } from '../../../ui/views/fadeTransitionPage';
+import { FullScreenImageView } from '../../../ui/views/FullScreenImageView';
+import { MaterialIcon } from '../../../ui/views/MaterialIcon';
+import { playEntranceAnimation } from '../../../ui/views/playEntranceAnimation';
+import { RoundIconButton } from '../../../ui/views/RoundIconButton';
+import { useUsersRow } from '../generator/useUsersRow';
+import { hapticLight } from '../panels/delete/hapticLight';
+import { FlagImagePanel } from '../panels/report/FlagImagePanel';
+import { useGenerateImage } from '../useGenerateImage';
+import { imageBoxOf } from './imageBox';
+import { imgCreatedAnimations } from './imgCreatedAnimations';
+import { ImgCreatedScreenModel } from './ImgCreatedScreenModel';
+import { NetworkImage } from './NetworkImage';
+
+const DOWNLOAD_SNACK_BAR_MS = 2000;
+const IMAGE_ALT = 'Your tattoo design';
+/** Glyphs of the bundled Material Icons font. */
+const ICONS = { home: 0xe88a, download: 0xf090, share: 0xe80d, flag: 0xe153, refresh: 0xe5d5, edit: 0xe3c9 } as const;
+
+interface BarButtonProps {
+  codePoint: number;
+  label: string;
+  onPressed: () => void | Promise<void>;
+}
+
+/** One of the top bar's icon buttons. */
+function BarButton({ codePoint, label, onPressed }: BarButtonProps) {
+  const palette = useThemeOf();
+  return (
+    <RoundIconButton
+      icon={{ codePoint, size: 24, color: palette.textColor }}
+      label={label}
+      borderRadius={20}
+      buttonSize={40}
+      onPressed={onPressed}
+    />
+  );
+}
+
+/** The share button in its own box (`buildShareButton`), whose place on the screen anchors the share sheet. */
+function ShareButton({ onShare }: { onShare: (anchor: ScreenRect | null) => Promise<void> }) {
+  const box = useRef<HTMLSpanElement>(null);
+  return (
+    <span ref={box} style={{ display: 'inline-flex' }}>
+      <BarButton codePoint={ICONS.share} label="Share" onPressed={() => onShare(screenRectOf(box.current))} />
+    </span>
+  );
+}
+
+/** A refresh that also counts builds, so the users row is read again on each. */
+function useScreenRefresh(): [build: number, refresh: () => void] {
+  const [build, setBuild] = useState(0);
+  const rebuildIfMounted = useRebuildIfMounted();
+  const refresh = useCallback(() => rebuildIfMounted(() => setBuild((count) => count + 1)), [rebuildIfMounted]);
+  return [build, refresh];
+}
+
+/** The design generated last, with the next steps: another one, new parameters, share, save, report, home. */
+export function ImgCreatedScreen() {
+  const appState = useAppState();
+  const model = useViewModel(ImgCreatedScreenModel, () => new ImgCreatedScreenModel());
+  useScreenStart('ImgCreated');
+  useRefuseBackNavigation();
+  const palette = useThemeOf();
+  const [animationTable] = useState(imgCreatedAnimations);
+  const [build, refresh] = useScreenRefresh();
+  const users = useUsersRow(build);
+  const fullScreen = useFadeTransitionPage();
+  // This screen refuses the back action for good; the generating sheet need not.
+  const { generatingSheet, generate } = useGenerateImage(model, refresh, { refuseBack: false });
+
+  const shownImageUrl = appState.lastImageUrl || settings().placeholderImageUrl;
+
+  const onHomeTap = () => {
+    recordAnalyticsEvent('IMG_CREATED_PAGE_home_ICN_ON_TAP');
+    recordAnalyticsEvent('IconButton_navigate_to');
+    pushNamedRoute('HomePage');
+  };
+
+  const onDownloadTap = async () => {
+    recordAnalyticsEvent('IMG_CREATED_download_outlined_ICN_ON_TAP');
+    recordAnalyticsEvent('IconButton_haptic_feedback');
+    hapticLight();
+    recordAnalyticsEvent('IconButton_request_permissions');
+    await requestGalleryPermissions();
+    recordAnalyticsEvent('IconButton_custom_action');
+    // An empty address would fetch the app's own page and save that as the "image".
+    const downloadResult = appState.lastImageUrl
+      ? await saveImageToGallery(appState.lastImageUrl)
+      : 'Error: There is no image to download.';
+    model.keepDownloadResult(downloadResult);
+    recordAnalyticsEvent('IconButton_show_snack_bar');
+    showSnackBar(downloadResult, DOWNLOAD_SNACK_BAR_MS, {
+      hideCurrent: true,
+      textStyle: { color: palette.textColor },
+      backgroundColor: palette.accentColor,
+    });
+    refresh();
+  };
+
+  const onShareTap = async (anchor: ScreenRect | null) => {
+    recordAnalyticsEvent('IMG_CREATED_share_outlined_ICN_ON_TAP');
+    recordAnalyticsEvent('IconButton_share');
+    await getPlatform().device.share({ text: appState.lastImageUrl, anchor });
+  };
+
+  const onFlagTap = async () => {
+    recordAnalyticsEvent('IMG_CREATED_PAGE_flag_ICN_ON_TAP');
+    recordAnalyticsEvent('IconButton_bottom_sheet');
+    await showModalSheet<never>((close) => <FlagImagePanel imageUrl={appState.lastImageUrl} close={close} />, {
+      draggable: false,
+    });
+    refresh();
+  };
+
+  const onExpandImage = async () => {
+    recordAnalyticsEvent('IMG_CREATED_PAGE_Image_benl6r4r_ON_TAP');
+    recordAnalyticsEvent('Image_expand_image');
+    const url = shownImageUrl;
+    await fullScreen.push((close) => (
+      <FullScreenImageView image={<NetworkImage url={url} fit="contain" alt={IMAGE_ALT} />} imageUrl={url} onClose={close} />
+    ));
+  };
+
+  const onEditParameters = () => {
+    recordAnalyticsEvent('IMG_CREATED_EDIT_TATTOO_PARAMETERS_BTN_O');
+    recordAnalyticsEvent('Button_haptic_feedback');
+    hapticLight();
+    recordAnalyticsEvent('Button_navigate_to');
+    pushNamedRoute('ImageGenerator', {}, fadeTransition(300));
+  };
+
+  const onGenerateAnother = async () => {
+    recordAnalyticsEvent('IMG_CREATED_GENERATE_ANOTHER_TATTOO_BTN_');
+    recordAnalyticsEvent('Button_haptic_feedback');
+    hapticLight();
+    await generate({
+      promptText: appState.lastPrompt,
+      colorful: appState.colorful,
+      tattooStyle: appState.tattooStyle,
+      imageSize: appState.imageSize,
+      usersRow: users.loaded ? users.row : null,
+    });
+    refresh();
+  };
+
+  if (!users.loaded) {
+    return (
+      <main data-route="ImgCreated" style={{ minHeight: '100dvh', background: palette.pageBackground, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress size={50} sx={{ color: palette.accentColor }} />
+      </main>
+    );
+  }
+
+  const box = imageBoxOf(appState.imageSize);
+  const buttonStyle: ActionButtonStyle = {
+    textStyle: { ...palette.buttonText, fontWeight: 600 },
+    height: 55,
+    width: '100%',
+    backgroundColor: palette.accentColor,
+    elevation: 0,
+    borderRadius: 50,
+    borderSide: { color: 'transparent', width: 1 },
+  };
+  const buttonIcon = (codePoint: number) => <MaterialIcon codePoint={codePoint} size={15} />;
+
+  return (
+    <DismissFocusOnTap>
+      <main data-route="ImgCreated" style={{ minHeight: '100dvh', background: palette.pageBackground }}>
+        <header
+          style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px 0 8px', background: palette.surfaceColor }}
+        >
+          <BarButton codePoint={ICONS.home} label="Home" onPressed={onHomeTap} />
+          <span style={{ flex: 1 }} />
+          <BarButton codePoint={ICONS.download} label="Save to gallery" onPressed={onDownloadTap} />
+          <ShareButton onShare={onShareTap} />
+          <BarButton codePoint={ICONS.flag} label="Report" onPressed={onFlagTap} />
+        </header>
+        {playEntranceAnimation(
+          <div style={{ background: palette.surfaceColor, borderRadius: 24, padding: 12, display: 'flex', justifyContent: 'center' }}>
+            <div
+              role="button"
+              aria-label="Expand image"
+              onClick={() => void onExpandImage()}
+              style={{ width: box.width, height: box.height, borderRadius: 8, overflow: 'hidden', cursor: 'zoom-in' }}
+            >
+              <NetworkImage url={shownImageUrl} fit="cover" alt={IMAGE_ALT} />
+            </div>
+          </div>,
+          animationTable.containerOnPageLoadAnimation,
+          { margin: '50px 16px 0' },
+        )}
+        {playEntranceAnimation(
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <div style={{ padding: '12px 16px 0' }}>
+              <ActionButton
+                text="Generate Another Tattoo"
+                icon={buttonIcon(ICONS.refresh)}
+                onPressed={onGenerateAnother}
+                options={buttonStyle}
+              />
+            </div>
+            <div style={{ padding: '12px 16px 0' }}>
+              <ActionButton text="Edit Tattoo Parameters" icon={buttonIcon(ICONS.edit)} onPressed={onEditParameters} options={buttonStyle} />
+            </div>
+          </div>,
+          animationTable.columnOnPageLoadAnimation,
+          { margin: '20px 0 48px' },
+        )}
+      </main>
+      {generatingSheet}
+      {fullScreen.page}
+    </DismissFocusOnTap>
+  );
+}
+
+export default ImgCreatedScreen;
