@@ -7,8 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { DEFAULT_PORTS, appEnv } from '../local-backend/app-env.ts';
 import { launchBrowser } from './browser';
-import { analyticsEvents, resetImageServer, signUpUser, sql, stack, type RecordedEvent, type TestUser } from './helpers';
-import { openResultScreen, resultImage } from './resultScreen';
+import { resetImageServer, signUpUser, sql, stack, type TestUser } from './helpers';
+import { eventsOf, openResultScreen, resultImage } from './resultScreen';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,11 +31,6 @@ const location = (page: Page) => page.evaluate(() => window.location.pathname);
 
 const privacyOf = async (image: string) =>
   (await sql<{ Private: boolean }>('select "Private" from "CommunityImages" where "Image" = $1 order by id', [image])).map((row) => row.Private);
-
-async function eventsOf(user: TestUser): Promise<string[]> {
-  const { events } = (await analyticsEvents()) as unknown as { events: RecordedEvent[] };
-  return events.filter((event) => event.params.user === user.uid).map((event) => event.name);
-}
 
 /** On the result screen of a design the user just generated; its stored address. */
 async function withGeneratedDesign(user: TestUser): Promise<{ page: Page; image: string }> {

@@ -6,17 +6,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import {
-  analyticsEvents,
-  resetImageServer,
-  setNextImageAnswer,
-  signUpUser,
-  sql,
-  stack,
-  type RecordedEvent,
-  type TestUser,
-} from './helpers';
-import { deviceCalls, imageServerCallsMade, openResultScreen, pressBack, resultImage } from './resultScreen';
+import { resetImageServer, setNextImageAnswer, signUpUser, sql, stack } from './helpers';
+import { deviceCalls, eventsOf, imageServerCallsMade, openResultScreen, pressBack, resultImage } from './resultScreen';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -41,11 +32,6 @@ const communityRows = (uid: string) =>
     'select "Image", "Input", style, size, "Private" from "CommunityImages" where uid = $1',
     [uid],
   );
-
-async function eventsOf(user: TestUser): Promise<string[]> {
-  const { events } = (await analyticsEvents()) as unknown as { events: RecordedEvent[] };
-  return events.filter((event) => event.params.user === user.uid).map((event) => event.name);
-}
 
 /** Taps "Generate Another Tattoo" and waits for the new result screen's stored design. */
 async function generateAnother(page: Page): Promise<string> {

@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { collectPageErrors, phoneContext } from './browser';
-import { imageServerCalls, sql, stack, type TestUser } from './helpers';
+import { analyticsEvents, imageServerCalls, sql, stack, type RecordedEvent, type TestUser } from './helpers';
 
 import type { DeviceCall } from '../src/platform/device/testHook';
 
@@ -63,4 +63,11 @@ export async function pressBack(page: Page): Promise<void> {
 export async function imageServerCallsMade<T = unknown>(): Promise<T[]> {
   const { calls } = (await imageServerCalls()) as unknown as { calls: T[] };
   return calls;
+}
+
+/** The names of the analytics events the user's app recorded, oldest first. */
+export async function eventsOf(user: TestUser): Promise<string[]> {
+  // The control answers `{ events }`.
+  const { events } = (await analyticsEvents()) as unknown as { events: RecordedEvent[] };
+  return events.filter((event) => event.params.user === user.uid).map((event) => event.name);
 }
