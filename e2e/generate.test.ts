@@ -6,14 +6,9 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { collectPageErrors, launchBrowser, phoneContext } from './browser';
-import { analyticsEvents, imageServerCalls, resetImageServer, setNextImageAnswer, signUpUser, sql, stack, type RecordedEvent, type TestUser } from './helpers';
+import { eventNamesOf, imageServerCalls, pushNamedRoute, resetImageServer, setNextImageAnswer, signInInPage, signUpUser, sql, stack, type TestUser } from './helpers';
 
-/** The hook local-backend builds install for browser tests (typed here, not globally, as other files declare it too). */
 interface E2eWindow {
-  __vellumarE2e?: {
-    signIn(email: string, password: string): Promise<boolean>;
-    pushNamedRoute(name: string): void;
-  };
   /** Times (ms since the page's start) at which the generating sheet and a notice showed and went. */
   __sheetTimes?: { generatingShown?: number; generatingGone?: number; noticeShown?: number };
 }
@@ -40,17 +35,8 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 beforeEach(() => resetImageServer());
 
-/** The control answers `{ calls }` or the list itself. */
 async function sdxlCalls(): Promise<SdxlCall[]> {
-  const reply: unknown = await imageServerCalls<SdxlCall>();
-  const calls = Array.isArray(reply) ? (reply as SdxlCall[]) : (reply as { calls: SdxlCall[] }).calls;
-  return calls.filter((call) => call.path === '/Sdxl');
-}
-
-async function eventsOf(uid: string): Promise<string[]> {
-  const reply: unknown = await analyticsEvents();
-  const events = Array.isArray(reply) ? (reply as RecordedEvent[]) : (reply as { events: RecordedEvent[] }).events;
-  return events.filter((event) => event.params.user === uid).map((event) => event.name);
+  return (await imageServerCalls<SdxlCall>()).filter((call) => call.path === '/Sdxl');
 }
 
 /** A user with a "users" row holding these counters, or with none. */
@@ -76,8 +62,7 @@ async function openGenerator(user: TestUser): Promise<{ page: Page; errors: stri
   const page = await (await phoneContext(browser)).newPage();
   const errors = collectPageErrors(page);
   await page.goto(new URL('/imageGenerator', stack().app).href);
-  await page.waitForFunction(() => (window as unknown as E2eWindow).__vellumarE2e !== undefined);
-  expect(await page.evaluate(({ email, password }) => (window as unknown as E2eWindow).__vellumarE2e!.signIn(email, password), user)).toBe(true);
+  await signInInPage(page, user);
   await page.getByRole('button', { name: 'Generate Tattoo' }).waitFor({ timeout: 15_000 });
   await page.evaluate(() => {
     const times: NonNullable<E2eWindow['__sheetTimes']> = {};
@@ -135,7 +120,7 @@ describe('generating a design', () => {
     await design.waitFor({ timeout: 15_000 });
     await expect.poll(async () => design.boundingBox().then((box) => box && [Math.round(box.width), Math.round(box.height)])).toEqual([192, 336]);
 
-    const road = await eventsOf(user.uid);
+    const road = await eventNamesOf(user.uid);
     const start = road.indexOf('IMAGE_GENERATOR_GENERATE_TATTOO_BTN_ON_T');
     expect(road.slice(start, start + 10)).toEqual([
       'IMAGE_GENERATOR_GENERATE_TATTOO_BTN_ON_T',
@@ -157,7 +142,7 @@ describe('generating a design', () => {
     const user = await userWith({ ImagesCredits: 3, Images: 0 });
     const { page } = await openGenerator(user);
     // A page to go back to: the generator pushed once more over the first one.
-    await page.evaluate(() => (window as unknown as E2eWindow).__vellumarE2e!.pushNamedRoute('ImageGenerator'));
+    await pushNamedRoute(page, 'ImageGenerator');
     await expect.poll(() => page.evaluate(() => (history.state as { usr?: { depth?: number } } | null)?.usr?.depth)).toBe(1);
     await page.getByRole('button', { name: 'Generate Tattoo' }).waitFor();
     await fillIn(page, { size: 'Horizontal' });

@@ -3,7 +3,18 @@
  * remote configuration and the analytics events the app recorded, all through the local
  * backend's real services and its test controls.
  */
+import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
+
+/** The hook that local-backend builds install for the browser tests. */
+declare global {
+  interface Window {
+    __vellumarE2e?: {
+      signIn(email: string, password: string): Promise<boolean>;
+      pushNamedRoute(name: string, queryParameters?: Record<string, string>): void;
+    };
+  }
+}
 
 export function stack() {
   return inject('e2eStack');
@@ -64,8 +75,9 @@ export async function resetImageServer(): Promise<void> {
   await call(`${stack().imageServer}/__control/calls`, { method: 'DELETE' });
 }
 
-export function imageServerCalls<T = unknown>(): Promise<T[]> {
-  return call(`${stack().imageServer}/__control/calls`);
+/** The calls the image server received, oldest first. */
+export async function imageServerCalls<T = unknown>(): Promise<T[]> {
+  return (await call<{ calls: T[] }>(`${stack().imageServer}/__control/calls`)).calls;
 }
 
 export function setRemoteConfig(values: Record<string, string> | { fail: true }): Promise<void> {
@@ -77,10 +89,39 @@ export interface RecordedEvent {
   params: Record<string, string | number>;
 }
 
-export function analyticsEvents(): Promise<RecordedEvent[]> {
-  return call(`${stack().services}/__control/analytics`);
+/** The analytics events every app recorded, oldest first. */
+export async function analyticsEvents(): Promise<RecordedEvent[]> {
+  return (await call<{ events: RecordedEvent[] }>(`${stack().services}/__control/analytics`)).events;
+}
+
+/** The names of the events one user's app recorded, oldest first. */
+export async function eventNamesOf(uid: string): Promise<string[]> {
+  return (await analyticsEvents()).filter((event) => event.params.user === uid).map((event) => event.name);
 }
 
 export function clearAnalytics(): Promise<void> {
   return call(`${stack().services}/__control/analytics`, { method: 'DELETE' });
+}
+
+/** Signs the user in through the app's own sign-in service (the sign-in screens come later). */
+export async function signInInPage(page: Page, user: TestUser): Promise<void> {
+  await page.waitForFunction(() => window.__vellumarE2e !== undefined);
+  const signedIn = await page.evaluate(({ email, password }) => window.__vellumarE2e!.signIn(email, password), user);
+  expect(signedIn).toBe(true);
+}
+
+/** Pushes a route by name, as a screen would. */
+export function pushNamedRoute(page: Page, name: string, query?: Record<string, string>): Promise<void> {
+  return page.evaluate(([route, params]) => window.__vellumarE2e!.pushNamedRoute(route, params), [name, query] as const);
+}
+
+/** The system back action; resolves once the browser has answered it (and the app maybe undone it). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => setTimeout(resolve, 300), { once: true });
+        history.back();
+      }),
+  );
 }

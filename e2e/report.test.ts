@@ -7,8 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { DEFAULT_PORTS, appEnv } from '../local-backend/app-env.ts';
 import { launchBrowser } from './browser';
-import { resetImageServer, signUpUser, sql, stack, type TestUser } from './helpers';
-import { eventsOf, openResultScreen, resultImage } from './resultScreen';
+import { eventNamesOf, resetImageServer, signUpUser, sql, stack, type TestUser } from './helpers';
+import { openResultScreen, resultImage } from './resultScreen';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -54,7 +54,7 @@ describe('reporting from the result screen', () => {
     await report(page);
     expect(await privacyOf(image)).toEqual([true]);
     await expect
-      .poll(() => eventsOf(author))
+      .poll(() => eventNamesOf(author.uid))
       .toEqual(
         expect.arrayContaining([
           'IMG_CREATED_PAGE_flag_ICN_ON_TAP',

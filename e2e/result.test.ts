@@ -6,8 +6,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { resetImageServer, setNextImageAnswer, signUpUser, sql, stack } from './helpers';
-import { deviceCalls, eventsOf, imageServerCallsMade, openResultScreen, pressBack, resultImage } from './resultScreen';
+import { eventNamesOf, imageServerCalls, pressBack, resetImageServer, setNextImageAnswer, signUpUser, sql, stack } from './helpers';
+import { deviceCalls, openResultScreen, resultImage } from './resultScreen';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -55,7 +55,7 @@ describe('"Generate Another Tattoo"', () => {
     expect(stored).toContain('images%2F');
     expect(await location(page)).toBe('/imgCreated');
 
-    expect((await imageServerCallsMade<SdxlCall>()).map((call) => call.body.ffVariables)).toEqual([
+    expect((await imageServerCalls<SdxlCall>()).map((call) => call.body.ffVariables)).toEqual([
       {
         prompt: 'Black & White, , Full tattoo sketch, Centered in the middle of the image, on a full white background. ',
         height: 736,
@@ -66,7 +66,7 @@ describe('"Generate Another Tattoo"', () => {
     expect(await counters(user.uid)).toEqual({ Images: 1, ImagesCredits: 1 });
     expect(await communityRows(user.uid)).toEqual([{ Image: stored, Input: '', style: '', size: '', Private: false }]);
     await expect
-      .poll(() => eventsOf(user))
+      .poll(() => eventNamesOf(user.uid))
       .toEqual(
         expect.arrayContaining([
           'IMG_CREATED_GENERATE_ANOTHER_TATTOO_BTN_',
@@ -94,7 +94,7 @@ describe('"Generate Another Tattoo"', () => {
     if (answer) await setNextImageAnswer(answer);
     await page.getByRole('button', { name: 'Generate Another Tattoo' }).click();
     await expect.poll(() => page.getByText(notice).count(), { timeout: 15_000 }).toBe(1);
-    expect(await imageServerCallsMade()).toHaveLength(serverCalls);
+    expect(await imageServerCalls()).toHaveLength(serverCalls);
     expect(await counters(user.uid)).toEqual(seed.credits === null ? null : { Images: 0, ImagesCredits: seed.credits });
     expect(await communityRows(user.uid)).toEqual([]);
     expect(await resultImage(page).getAttribute('src')).toContain('placeholder.png');
@@ -128,7 +128,7 @@ describe('the result screen’s controls', () => {
     expect(await location(page)).toBe('/imgCreated');
     expect(await resultImage(page).getAttribute('src')).toBe(stored);
 
-    const names = await eventsOf(user);
+    const names = await eventNamesOf(user.uid);
     expect(names).toEqual(
       expect.arrayContaining([
         'IMG_CREATED_share_outlined_ICN_ON_TAP',
@@ -164,7 +164,7 @@ describe('the result screen’s controls', () => {
     const { page } = await openResultScreen(browser, user, { credits: 1 });
     await page.getByRole('button', { name: button }).click();
     await expect.poll(() => location(page)).toBe(path);
-    await expect.poll(() => eventsOf(user)).toContain(trigger);
+    await expect.poll(() => eventNamesOf(user.uid)).toContain(trigger);
     await page.context().close();
   });
 });

@@ -5,18 +5,9 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { collectPageErrors, phoneContext } from './browser';
-import { analyticsEvents, imageServerCalls, sql, stack, type RecordedEvent, type TestUser } from './helpers';
+import { pushNamedRoute, signInInPage, sql, stack, type TestUser } from './helpers';
 
 import type { DeviceCall } from '../src/platform/device/testHook';
-
-declare global {
-  interface Window {
-    __vellumarE2e?: {
-      signIn(email: string, password: string): Promise<boolean>;
-      pushNamedRoute(name: string, queryParameters?: Record<string, string>): void;
-    };
-  }
-}
 
 export interface ResultScreenSeed {
   /** "ImagesCredits" of the user's row; null: no users row at all. */
@@ -32,10 +23,9 @@ export async function openResultScreen(browser: Browser, user: TestUser, { credi
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   await page.goto(stack().app);
-  await page.waitForFunction(() => window.__vellumarE2e !== undefined);
-  expect(await page.evaluate(({ email, password }) => window.__vellumarE2e!.signIn(email, password), user)).toBe(true);
+  await signInInPage(page, user);
   await expect.poll(() => page.evaluate(() => window.location.pathname), { timeout: 15_000 }).toBe('/loading');
-  await page.evaluate(() => window.__vellumarE2e!.pushNamedRoute('ImgCreated'));
+  await pushNamedRoute(page, 'ImgCreated');
   await page.getByRole('button', { name: 'Generate Another Tattoo' }).waitFor({ timeout: 15_000 });
   return { page, errors };
 }
@@ -48,26 +38,3 @@ export function deviceCalls(page: Page, kind: DeviceCall['kind']): Promise<unkno
   return page.evaluate((wanted) => (window.__vellumarDevice?.calls ?? []).filter((call) => call.kind === wanted).map((call) => call.detail), kind);
 }
 
-/** The system back action; resolves once the browser has answered it (and the app maybe undone it). */
-export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        window.addEventListener('popstate', () => setTimeout(resolve, 300), { once: true });
-        history.back();
-      }),
-  );
-}
-
-/** The image server's recorded calls (its control answers `{ calls }`). */
-export async function imageServerCallsMade<T = unknown>(): Promise<T[]> {
-  const { calls } = (await imageServerCalls()) as unknown as { calls: T[] };
-  return calls;
-}
-
-/** The names of the analytics events the user's app recorded, oldest first. */
-export async function eventsOf(user: TestUser): Promise<string[]> {
-  // The control answers `{ events }`.
-  const { events } = (await analyticsEvents()) as unknown as { events: RecordedEvent[] };
-  return events.filter((event) => event.params.user === user.uid).map((event) => event.name);
-}

@@ -5,16 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { collectPageErrors, launchBrowser, phoneContext } from './browser';
-import { signUpUser, stack, type TestUser } from './helpers';
-
-declare global {
-  interface Window {
-    __vellumarE2e?: {
-      signIn(email: string, password: string): Promise<boolean>;
-      pushNamedRoute(name: string, queryParameters?: Record<string, string>): void;
-    };
-  }
-}
+import { pressBack, pushNamedRoute, signInInPage as signIn, signUpUser, stack } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,23 +28,6 @@ const shownRoute = (page: Page) => page.evaluate(() => document.querySelector('m
 async function expectRoute(page: Page, path: string, route: string) {
   await expect.poll(() => location(page), { timeout: 15_000 }).toBe(path);
   await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe(route);
-}
-
-async function signIn(page: Page, user: TestUser) {
-  await page.waitForFunction(() => window.__vellumarE2e !== undefined);
-  const signedIn = await page.evaluate(({ email, password }) => window.__vellumarE2e!.signIn(email, password), user);
-  expect(signedIn).toBe(true);
-}
-
-/** The system back action; resolves once the browser has answered it (and the app maybe undone it). */
-async function pressBack(page: Page) {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        window.addEventListener('popstate', () => setTimeout(resolve, 300), { once: true });
-        history.back();
-      }),
-  );
 }
 
 describe('routes in the browser', () => {
@@ -96,12 +70,12 @@ describe('routes in the browser', () => {
     await expectRoute(page, '/forgot-password', 'ForgotPassword');
     await page.waitForFunction(() => window.__vellumarE2e !== undefined);
 
-    await page.evaluate(() => window.__vellumarE2e!.pushNamedRoute('Login'));
+    await pushNamedRoute(page, 'Login');
     await expectRoute(page, '/sign-in', 'Login');
     await pressBack(page);
     await expectRoute(page, '/sign-in', 'Login');
 
-    await page.evaluate(() => window.__vellumarE2e!.pushNamedRoute('ForgotPassword'));
+    await pushNamedRoute(page, 'ForgotPassword');
     await expectRoute(page, '/forgot-password', 'ForgotPassword');
     await pressBack(page);
     await expectRoute(page, '/sign-in', 'Login');
