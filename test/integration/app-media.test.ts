@@ -127,6 +127,7 @@ describe('saveImageToGallery', () => {
   it('reports a download that failed without touching the device', async () => {
     const before = platform.device.files.size;
     expect(await saveImageToGallery(`${picturesUrl}/missing.png`)).toBe('Failed to download image. Status code: 404');
+    expect(await saveImageToGallery('')).toBe('Error: There is no image to download.');
     expect(platform.device.files.size).toBe(before);
   });
 

@@ -35,6 +35,8 @@ export async function saveFileToGallery(path: string): Promise<boolean> {
  * saves it to the gallery. Never fails: the result is the message for the user.
  */
 export async function saveImageToGallery(url: string): Promise<string> {
+  // In the web view an empty address would fetch the app's own page and save that.
+  if (url.trim() === '') return 'Error: There is no image to download.';
   try {
     const reply = await fetch(url);
     if (reply.status !== 200) return `Failed to download image. Status code: ${reply.status}`;

@@ -104,10 +104,7 @@ export function ImgCreatedScreen() {
     recordAnalyticsEvent('IconButton_request_permissions');
     await requestGalleryPermissions();
     recordAnalyticsEvent('IconButton_custom_action');
-    // An empty address would fetch the app's own page and save that as the "image".
-    const downloadResult = appState.lastImageUrl
-      ? await saveImageToGallery(appState.lastImageUrl)
-      : 'Error: There is no image to download.';
+    const downloadResult = await saveImageToGallery(appState.lastImageUrl);
     model.keepDownloadResult(downloadResult);
     recordAnalyticsEvent('IconButton_show_snack_bar');
     showSnackBar(downloadResult, DOWNLOAD_SNACK_BAR_MS, {
