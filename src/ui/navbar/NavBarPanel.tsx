@@ -6,8 +6,8 @@ import { restyleText } from '../../app/theme/typography';
 import { goToNamedRoute } from '../../navigation/navigation';
 import { fadeTransition } from '../../navigation/routeParams';
 import type { RouteName } from '../../navigation/routeTable';
-import { getPlatform } from '../../platform';
 import { recordAnalyticsEvent } from '../analytics';
+import { hapticLight } from '../haptics';
 import { useViewModel } from '../screen/viewModelHooks';
 import { MaterialIcon, MaterialIcons } from '../views/MaterialIcon';
 import { playEntranceAnimation } from '../views/playEntranceAnimation';
@@ -61,9 +61,7 @@ export function NavBarPanel({ selectedIndex }: { selectedIndex: NavBarIndex }) {
   const tapThenGo = ([trigger, haptic, navigate]: TapEvents, route: RouteName) => {
     recordAnalyticsEvent(trigger);
     recordAnalyticsEvent(haptic);
-    getPlatform()
-      .device.hapticLight()
-      .catch((error: unknown) => console.error('Haptic click failed:', error));
+    void hapticLight();
     recordAnalyticsEvent(navigate);
     goToNamedRoute(route, fadeTransition(0));
   };

@@ -4,6 +4,7 @@ import { LightPalette } from '../../app/theme/palette';
 import { ActionButton, type ActionButtonStyle } from './ActionButton';
 import { FitText } from './FitText';
 import { RoundIconButton } from './RoundIconButton';
+import { collectUnhandledRejections } from '../../app/testing/unhandledRejections';
 
 function deferred() {
   let resolve!: () => void;
@@ -15,29 +16,6 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-type RejectionListener = (reason: unknown) => void;
-interface ProcessEvents {
-  listeners(event: 'unhandledRejection'): RejectionListener[];
-  removeAllListeners(event: 'unhandledRejection'): void;
-  on(event: 'unhandledRejection', listener: RejectionListener): void;
-}
-
-/** Runs `steps` with the process's unhandled rejections collected instead of failing the run. */
-async function collectUnhandledRejections(steps: () => Promise<void>): Promise<unknown[]> {
-  const events = (globalThis as unknown as { process: ProcessEvents }).process;
-  const previous = events.listeners('unhandledRejection');
-  const collected: unknown[] = [];
-  events.removeAllListeners('unhandledRejection');
-  events.on('unhandledRejection', (reason) => collected.push(reason));
-  try {
-    await steps();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  } finally {
-    events.removeAllListeners('unhandledRejection');
-    for (const listener of previous) events.on('unhandledRejection', listener);
-  }
-  return collected;
-}
 
 const style: ActionButtonStyle = { textStyle: new LightPalette().buttonText, height: 55, backgroundColor: '#6f61ef' };
 

@@ -9,7 +9,6 @@ import { restyleText } from '../../../app/theme/typography';
 import { getPlatform } from '../../../platform';
 import { NavBarPanel } from '../../../ui/navbar/NavBarPanel';
 import { DismissFocusOnTap } from '../../../ui/screen/dismissFocus';
-import { useRebuildIfMounted } from '../../../ui/screen/useRebuildIfMounted';
 import { useScreenStart } from '../../../ui/screen/useScreenStart';
 import { embedPanelModel, useViewModel } from '../../../ui/screen/viewModelHooks';
 import { ActionButton } from '../../../ui/views/ActionButton';
@@ -20,23 +19,9 @@ import { SIZE_TILES, STYLE_TILES } from './generatorTiles';
 import { ImageGeneratorScreenModel } from './ImageGeneratorScreenModel';
 import { PromptBox } from './PromptBox';
 import { useUsersRow } from './useUsersRow';
+import { useScreenRefresh } from '../../../ui/screen/useScreenRefresh';
 
 const NSFW_NOTE = 'NB: AI is very sensitive to NSFW an error...If this happens, find the problematic keywords & update your prompt.';
-
-/** A refresh that also counts builds, so the users row is read again on each. */
-function useScreenRefresh(): [build: number, refresh: (change?: () => void) => void] {
-  const [build, setBuild] = useState(0);
-  const rebuildIfMounted = useRebuildIfMounted();
-  const refresh = useCallback(
-    (change?: () => void) =>
-      rebuildIfMounted(() => {
-        change?.();
-        setBuild((count) => count + 1);
-      }),
-    [rebuildIfMounted],
-  );
-  return [build, refresh];
-}
 
 export function ImageGeneratorScreen() {
   const appState = useAppState();

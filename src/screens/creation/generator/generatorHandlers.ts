@@ -6,9 +6,9 @@ import type { AppStateStore } from '../../../app/appState';
 import type { ThemePalette } from '../../../app/theme/palette';
 import { goToNamedRoute } from '../../../navigation/navigation';
 import { fadeTransition } from '../../../navigation/routeParams';
-import { getPlatform } from '../../../platform';
 import type { UsersRow } from '../../../services/tables/users';
 import { recordAnalyticsEvent } from '../../../ui/analytics';
+import { hapticLight, hapticSelection } from '../../../ui/haptics';
 import { dismissFocusOnTap } from '../../../ui/screen/dismissFocus';
 import { showSnackBar } from '../../../ui/snackBar/snackBars';
 import type { GenerateOutcome, GenerateRequest } from '../generateImage';
@@ -18,9 +18,6 @@ import type { ImageGeneratorScreenModel } from './ImageGeneratorScreenModel';
 const PROMPT_DEBOUNCE_MS = 400;
 const SNACK_BAR_MS = 2000;
 
-const printFailure = (what: string) => (error: unknown) => console.error(`${what} failed:`, error);
-const hapticLight = () => getPlatform().device.hapticLight().catch(printFailure('The haptic click'));
-const hapticSelection = () => getPlatform().device.hapticSelection().catch(printFailure('The haptic click'));
 
 /** Hides the keyboard once the tap that asked for it has been handled. */
 async function dismissKeyboard(): Promise<void> {

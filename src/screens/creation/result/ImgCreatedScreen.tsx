@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppState } from '../../../app/appStateContext';
 import { settings } from '../../../app/settings';
 import { useThemeOf } from '../../../app/theme/themeOf';
@@ -11,7 +11,6 @@ import { saveImageToGallery } from '../../../services/media/gallery';
 import { recordAnalyticsEvent } from '../../../ui/analytics';
 import { showModalSheet } from '../../../ui/screen/modalSheets';
 import { DismissFocusOnTap } from '../../../ui/screen/dismissFocus';
-import { useRebuildIfMounted } from '../../../ui/screen/useRebuildIfMounted';
 import { useScreenStart } from '../../../ui/screen/useScreenStart';
 import { useViewModel } from '../../../ui/screen/viewModelHooks';
 import { showSnackBar } from '../../../ui/snackBar/snackBars';
@@ -24,13 +23,14 @@ import { MaterialIcon } from '../../../ui/views/MaterialIcon';
 import { playEntranceAnimation } from '../../../ui/views/playEntranceAnimation';
 import { RoundIconButton } from '../../../ui/views/RoundIconButton';
 import { useUsersRow } from '../generator/useUsersRow';
-import { hapticLight } from '../panels/delete/hapticLight';
+import { hapticLight } from '../../../ui/haptics';
 import { FlagImagePanel } from '../panels/report/FlagImagePanel';
 import { useGenerateImage } from '../useGenerateImage';
 import { imageBoxOf } from './imageBox';
 import { imgCreatedAnimations } from './imgCreatedAnimations';
 import { ImgCreatedScreenModel } from './ImgCreatedScreenModel';
 import { NetworkImage } from './NetworkImage';
+import { useScreenRefresh } from '../../../ui/screen/useScreenRefresh';
 
 const DOWNLOAD_SNACK_BAR_MS = 2000;
 const IMAGE_ALT = 'Your tattoo design';
@@ -65,14 +65,6 @@ function ShareButton({ onShare }: { onShare: (anchor: ScreenRect | null) => Prom
       <BarButton codePoint={ICONS.share} label="Share" onPressed={() => onShare(screenRectOf(box.current))} />
     </span>
   );
-}
-
-/** A refresh that also counts builds, so the users row is read again on each. */
-function useScreenRefresh(): [build: number, refresh: () => void] {
-  const [build, setBuild] = useState(0);
-  const rebuildIfMounted = useRebuildIfMounted();
-  const refresh = useCallback(() => rebuildIfMounted(() => setBuild((count) => count + 1)), [rebuildIfMounted]);
-  return [build, refresh];
 }
 
 /** The design generated last, with the next steps: another one, new parameters, share, save, report, home. */

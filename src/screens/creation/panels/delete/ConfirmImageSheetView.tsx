@@ -1,5 +1,5 @@
 import { useThemeOf } from '../../../../app/theme/themeOf';
-import { hapticLight } from './hapticLight';
+import { hapticLight } from '../../../../ui/haptics';
 import { recordAnalyticsEvent } from '../../../../ui/analytics';
 import type { CloseSheet } from '../../../../ui/screen/modalSheets';
 import { ActionButton, type ActionButtonStyle } from '../../../../ui/views/ActionButton';

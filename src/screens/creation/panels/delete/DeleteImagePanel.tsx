@@ -7,7 +7,7 @@ import { ViewModel } from '../../../../ui/screen/ViewModel';
 import { useViewModel } from '../../../../ui/screen/viewModelHooks';
 import { popRoute } from '../../../../navigation/navigation';
 import { cancelImageSheet, ConfirmImageSheetView } from './ConfirmImageSheetView';
-import { hapticLight } from './hapticLight';
+import { hapticLight } from '../../../../ui/haptics';
 import { isSheetOpen } from './sheetOpen';
 
 export class DeleteImagePanelModel extends ViewModel {}

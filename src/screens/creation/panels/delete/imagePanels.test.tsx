@@ -11,6 +11,7 @@ import { ModalSheetHost } from '../../../../ui/screen/ModalSheetHost';
 import { modalSheets, showModalSheet } from '../../../../ui/screen/modalSheets';
 import { FlagImagePanel } from '../report/FlagImagePanel';
 import { DeleteImagePanel } from './DeleteImagePanel';
+import { collectUnhandledRejections } from '../../../../app/testing/unhandledRejections';
 
 const IMAGE = 'http://storage.test/v0/b/bucket/o/images%2Fa.png?alt=media';
 const REST = 'http://rest.test';
@@ -79,29 +80,6 @@ async function press(name: string) {
   await settle();
 }
 
-type RejectionListener = (reason: unknown) => void;
-interface ProcessEvents {
-  listeners(event: 'unhandledRejection'): RejectionListener[];
-  removeAllListeners(event: 'unhandledRejection'): void;
-  on(event: 'unhandledRejection', listener: RejectionListener): void;
-}
-
-/** Runs `steps` with the unhandled rejections a failed button action leaves collected, not failing the run. */
-async function collectUnhandledRejections(steps: () => Promise<void>): Promise<unknown[]> {
-  const events = (globalThis as unknown as { process: ProcessEvents }).process;
-  const previous = events.listeners('unhandledRejection');
-  const collected: unknown[] = [];
-  events.removeAllListeners('unhandledRejection');
-  events.on('unhandledRejection', (reason) => collected.push(reason));
-  try {
-    await steps();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  } finally {
-    events.removeAllListeners('unhandledRejection');
-    for (const listener of previous) events.on('unhandledRejection', listener);
-  }
-  return collected;
-}
 
 describe('DeleteImagePanel', () => {
   it('deletes the stored file, then the rows of its address, then closes the sheet and the detail screen', async () => {

@@ -4,7 +4,7 @@ import type { CloseSheet } from '../../../../ui/screen/modalSheets';
 import { ViewModel } from '../../../../ui/screen/ViewModel';
 import { useViewModel } from '../../../../ui/screen/viewModelHooks';
 import { pushNamedRoute } from '../../../../navigation/navigation';
-import { hapticLight } from '../delete/hapticLight';
+import { hapticLight } from '../../../../ui/haptics';
 import { cancelImageSheet, ConfirmImageSheetView } from '../delete/ConfirmImageSheetView';
 
 export class FlagImagePanelModel extends ViewModel {}
