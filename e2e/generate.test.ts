@@ -186,6 +186,12 @@ describe('failure roads end in their notice, charging and recording nothing that
       'Error: The server sent no design back. Please try again.',
       BEFORE,
     ],
+    [
+      'a 2xx reply whose address is blank charges nothing',
+      () => setNextImageAnswer({ body: { output: [' '] } }),
+      'Error: The server sent no design back. Please try again.',
+      BEFORE,
+    ],
     ['the users row cannot be charged: nothing is recorded', abortWrites('users', 'PATCH'), SAVE_FAILED, BEFORE],
     [
       'the design cannot be copied into storage: no row, and the credit is spent as the server made it',

@@ -98,7 +98,8 @@ async function makeAndStore(request: GenerateRequest, credits: number, io: Gener
   io.record.generationResponse = response;
   if (!isSuccessful(response)) return { outcome: 'outage', notice: buildOutageSheet() };
   const [imageUrl] = imageGenOutput(response.jsonBody) ?? [];
-  if (imageUrl === undefined) return { outcome: 'noOutput', notice: buildApiErrorSheet(response) };
+  // A blank address is no design: nothing is charged for it.
+  if (imageUrl === undefined || imageUrl.trim() === '') return { outcome: 'noOutput', notice: buildApiErrorSheet(response) };
 
   recordAnalyticsEvent('Button_backend_call');
   const images = request.usersRow?.usersImages ?? 0;

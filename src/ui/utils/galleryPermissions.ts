@@ -7,10 +7,10 @@ import { getPlatform } from '../../platform';
  */
 export async function requestGalleryPermissions(): Promise<void> {
   const { device } = getPlatform();
-  if ((await device.androidSdkVersion()) > 32) {
-    await device.requestPhotosPermission();
-  } else {
-    await device.requestStoragePermission();
-  }
-  await device.requestPhotosPermission();
+  // A request the platform cannot answer counts as denied, so the save still goes ahead.
+  const ask = (request: () => Promise<unknown>) =>
+    request().catch((error: unknown) => console.error('A permission request failed:', error));
+  const sdk = await device.androidSdkVersion().catch(() => 0);
+  await ask(() => (sdk > 32 ? device.requestPhotosPermission() : device.requestStoragePermission()));
+  await ask(() => device.requestPhotosPermission());
 }

@@ -176,10 +176,16 @@ describe('requestGalleryPermissions', () => {
     expect(platform.calls).toEqual(calls);
   });
 
-  it('goes on when permissions are refused', async () => {
+  it('goes on when permissions are refused, or a request fails', async () => {
     const platform = installFakePlatform();
     platform.device.requestPhotosPermission = async () => 'denied';
     await expect(requestGalleryPermissions()).resolves.toBeUndefined();
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    platform.device.requestStoragePermission = () => Promise.reject(new Error('no permission plugin'));
+    platform.device.androidSdkVersion = async () => 30;
+    await expect(requestGalleryPermissions()).resolves.toBeUndefined();
+    expect(printed).toHaveBeenCalledWith('A permission request failed:', expect.any(Error));
+    printed.mockRestore();
   });
 });
 
