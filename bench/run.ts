@@ -1,6 +1,7 @@
 /** Runs the benchmarks and prints their figures beside the budgets they are held to. */
 import { measureFirstLoad } from './bundle.ts';
 import { measureGeneration } from './generate.ts';
+import { measureGenerateUi, PARTS, STEPS } from './generate-ui.ts';
 import { measureStartup } from './startup.ts';
 
 const which = process.argv.slice(2);
@@ -24,4 +25,16 @@ if (wanted('generate')) {
     `one generation through the services (median of ${road.runs}): image call ${road.callMs.toFixed(0)} ms, ` +
       `copy into file storage ${road.copyMs.toFixed(0)} ms, row insert ${road.insertMs.toFixed(0)} ms (no budget set)`,
   );
+}
+
+if (wanted('generate-ui')) {
+  const { runs, median, totals } = await measureGenerateUi();
+  console.log(`one generation in the browser, tap to result screen (median of ${runs}; each figure its own median):`);
+  for (const [step, label] of STEPS) {
+    console.log(`  ${label}: ${median.steps[step].toFixed(1)} ms`);
+    for (const [part, of, partLabel] of PARTS) if (of === step) console.log(`    of which ${partLabel}: ${median.parts[part].toFixed(1)} ms`);
+  }
+  console.log(`  tap to result screen: ${median.totalMs.toFixed(0)} ms (runs: ${totals.map((total) => total.toFixed(0)).join(', ')})`);
+  console.log(`  the design itself loaded: ${median.designShownMs.toFixed(0)} ms after the tap (not counted)`);
+  console.log(`the app's own time, less the render, the download and the upload: ${median.appMs.toFixed(0)} ms (budget 150 ms)`);
 }

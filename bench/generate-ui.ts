@@ -1,0 +1,300 @@
+/**
+ * One generation as the user sees it, in headless Chromium against a production build on a
+ * fresh local backend: from the tap on "Generate Tattoo" until the result screen's first
+ * frame with its content (the design itself may still be on its way). The steps are cut from
+ * the page's resource timings and a few DOM changes, so nothing is probed inside the app.
+ * The app's own time leaves out what other machines do or carry: the stand-in's render, the
+ * download of its image and the upload of the copy. The stand-in answers at once (no delay).
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { collectPageErrors, launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { shiftedPorts, type StackPorts } from '../local-backend/app-env.ts';
+import { renderLineArt } from '../local-backend/image-server/render.ts';
+import { startStack, type StackUrls } from '../local-backend/stack.ts';
+import { createTestUser, type TestUser } from '../local-backend/test-support.ts';
+
+/** Apart from the test suites' ports, so the benchmark can run beside them. */
+const BENCH_PORTS: StackPorts = { auth: 31099, storage: 31199, services: 31321, imageServer: 31001, app: 31173 };
+
+/** The steps in the order the road takes them; together they span the whole time. */
+export const STEPS = [
+  ['checks', 'tap, form checks, generating sheet, until the image call is sent'],
+  ['call', 'image call round trip'],
+  ['rowUpdate', 'users row update (credit charged)'],
+  ['download', "download of the stand-in's image"],
+  ['reencode', 're-encode'],
+  ['upload', 'upload into file storage'],
+  ['downloadUrl', "the copy's download address"],
+  ['rowInsert', '"CommunityImages" row insert'],
+  ['result', 'navigation + first paint of the result screen'],
+] as const;
+
+type Step = (typeof STEPS)[number][0];
+
+/** Parts of a step, shown under it (not added again to the total). */
+export const PARTS = [
+  ['sheet', 'checks', 'until the generating sheet is in the page'],
+  ['render', 'call', "the stand-in's render (timed here: the same code on the call it received)"],
+  ['code', 'reencode', 'fetching lazily loaded code'],
+  ['leave', 'result', 'from the row insert until the sheet and the generator are gone'],
+  ['emptyPage', 'result', 'an empty page until the lazily loaded result screen mounts'],
+  ['build', 'result', 'from its mounting (a spinner) to the first frame with its content'],
+  ['usersRead', 'result', "the result screen's users-row read (within the last)"],
+] as const satisfies readonly (readonly [string, Step, string])[];
+
+type Part = (typeof PARTS)[number][0];
+
+export interface GenerateUiTimes {
+  steps: Record<Step, number>;
+  parts: Record<Part, number>;
+  totalMs: number;
+  /** The total less the render, the download and the upload. */
+  appMs: number;
+  /** From the tap until the design itself has loaded (outside the total). */
+  designShownMs: number;
+}
+
+interface Resource {
+  name: string;
+  start: number;
+  end: number;
+}
+
+/** What the page records of one run; times are the page's `performance.now()`. */
+interface PageMarks {
+  tap: number;
+  sheetShown: number;
+  sheetGone: number;
+  resultMounted: number;
+  /** The first frame with the result screen's content. */
+  shown: number;
+  designShown: number;
+}
+
+interface PageTimeline extends PageMarks {
+  resources: Resource[];
+}
+
+type AppUrls = StackUrls & { app: string };
+
+interface BenchWindow {
+  __vellumarE2e?: { signIn(email: string, password: string): Promise<boolean> };
+  __generateUi?: Partial<PageMarks>;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function control<T>(url: string, init: RequestInit = {}): Promise<T> {
+  const response = await fetch(url, { ...init, headers: { 'content-type': 'application/json' } });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url} answered ${response.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** Arms the page to note the times of `PageMarks`; the tap's is the click's own time stamp. */
+function armPage(): void {
+  // Only unnamed functions in here: the page has no `__name`, which tsx wraps named ones in.
+  const marks: NonNullable<BenchWindow['__generateUi']> = {};
+  (window as unknown as BenchWindow).__generateUi = marks;
+  document.addEventListener('click', (event) => (marks.tap ??= event.timeStamp), { capture: true, once: true });
+  let contentSeen = false;
+  new MutationObserver(() => {
+    const now = performance.now();
+    const sheet = document.querySelector('img[src*="loading.gif"]');
+    if (sheet) marks.sheetShown ??= now;
+    else if (marks.sheetShown !== undefined) marks.sheetGone ??= now;
+    if (document.querySelector('main[data-route="ImgCreated"]')) marks.resultMounted ??= now;
+    // The design's frame shows once the screen has its users row (a spinner shows before).
+    if (contentSeen || !document.querySelector('main[data-route="ImgCreated"] [aria-label="Expand image"]')) return;
+    contentSeen = true;
+    // The frame's work is done once a task queued from its animation frame callback runs.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks.shown = performance.now());
+      channel.port2.postMessage(null);
+    });
+  }).observe(document.body, { childList: true, subtree: true });
+  document.addEventListener(
+    'load',
+    (event) => {
+      const image = event.target;
+      if (image instanceof HTMLImageElement && image.alt === 'Your tattoo design' && image.closest('main[data-route="ImgCreated"]')) {
+        marks.designShown ??= performance.now();
+      }
+    },
+    { capture: true },
+  );
+}
+
+async function runOnce(browser: Browser, urls: AppUrls, user: TestUser, run: number): Promise<PageTimeline & { sdxlBody: string }> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(new URL('/imageGenerator', urls.app).href);
+    await page.waitForFunction(() => (window as unknown as BenchWindow).__vellumarE2e !== undefined);
+    const signedIn = await page.evaluate(
+      ({ email, password }) => (window as unknown as BenchWindow).__vellumarE2e!.signIn(email, password),
+      user,
+    );
+    if (!signedIn) throw new Error('The benchmark user could not sign in');
+    const button = page.getByRole('button', { name: 'Generate Tattoo' });
+    await button.waitFor({ timeout: 15_000 });
+    await page.getByRole('textbox', { name: 'Tattoo prompt' }).fill(`a koi fish among waves, take ${run}`);
+    await page.getByRole('button', { name: 'Sketch', exact: true }).click();
+    await page.getByRole('button', { name: 'Square', exact: true }).click();
+    // Let the typing's delayed refresh and its users-row read finish first.
+    await page.waitForTimeout(1000);
+
+    await page.evaluate(armPage);
+    await button.click();
+    try {
+      await page.waitForFunction(() => {
+        const marks = (window as unknown as BenchWindow).__generateUi;
+        return marks?.shown !== undefined && marks.designShown !== undefined;
+      }, undefined, { timeout: 30_000 });
+    } catch (error) {
+      throw new Error(`The result screen did not show (at ${page.url()}; page errors: ${errors.join(' | ') || 'none'})`, { cause: error });
+    }
+    if (errors.length) throw new Error(`The page reported errors: ${errors.join(' | ')}`);
+    const timeline = await page.evaluate(() => {
+      const marks = (window as unknown as BenchWindow).__generateUi as PageMarks;
+      const resources = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= marks.tap)
+        .map((entry) => ({ name: entry.name, start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd }));
+      return { ...marks, resources };
+    });
+    const { calls } = await control<{ calls: { path: string; raw: string }[] }>(`${urls.imageServer}/__control/calls`);
+    const sdxl = calls.filter((call) => call.path === '/Sdxl').at(-1);
+    if (!sdxl) throw new Error('The stand-in received no image call');
+    await control(`${urls.imageServer}/__control/calls`, { method: 'DELETE' });
+    return { ...timeline, sdxlBody: sdxl.raw };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The one resource matching, or a clear error naming what the page fetched. */
+function only(resources: Resource[], what: string, matches: (url: URL) => boolean): Resource {
+  const found = resources.filter((resource) => matches(new URL(resource.name)));
+  if (found.length !== 1) {
+    const fetched = resources.map((resource) => `  ${resource.name}`).join('\n');
+    throw new Error(`Expected one ${what} request, found ${found.length} among:\n${fetched}`);
+  }
+  return found[0];
+}
+
+/** Cuts one run into its steps by the requests the road makes, in its order. */
+function stepsOf(timeline: PageTimeline, urls: AppUrls, renderMs: number): GenerateUiTimes {
+  const { resources } = timeline;
+  const on = (base: string, url: URL) => url.origin === new URL(base).origin;
+  const restTable = (url: URL, table: string) => on(urls.services, url) && url.pathname === `/rest/v1/${table}`;
+  const call = only(resources, 'image call', (url) => on(urls.imageServer, url) && url.pathname === '/Sdxl');
+  const download = only(resources, 'image download', (url) => on(urls.imageServer, url) && url.pathname.startsWith('/images/'));
+  // The upload's requests, however many the SDK makes.
+  const uploads = resources.filter((resource) => {
+    const url = new URL(resource.name);
+    return on(urls.storage, url) && url.pathname.endsWith('/o') && url.searchParams.get('name')?.startsWith('images/');
+  });
+  if (uploads.length === 0) throw new Error('The page made no upload into file storage');
+  const uploadStart = Math.min(...uploads.map((upload) => upload.start));
+  const uploadEnd = Math.max(...uploads.map((upload) => upload.end));
+  // The copy's metadata, read for its download address; the design itself is read with "alt=media".
+  const address = only(
+    resources,
+    'download address',
+    (url) => on(urls.storage, url) && url.pathname.includes('/o/images%2F') && !url.searchParams.has('alt'),
+  );
+  const rowUpdate = only(resources, 'users row update', (url) => restTable(url, 'users') && !url.searchParams.has('select'));
+  const rowInsert = only(resources, 'row insert', (url) => restTable(url, 'CommunityImages'));
+  if (rowUpdate.end > download.start) throw new Error('The users row update overlapped the download: the road changed');
+  const within = (resource: Resource, from: number, to: number) => resource.start >= from && resource.end <= to;
+  const sum = (found: Resource[]) => found.reduce((total, resource) => total + (resource.end - resource.start), 0);
+  const code = resources.filter(
+    (resource) => on(urls.app, new URL(resource.name)) && resource.name.endsWith('.js') && within(resource, download.end, uploadStart),
+  );
+  const usersReads = resources.filter(
+    (resource) => restTable(new URL(resource.name), 'users') && within(resource, timeline.resultMounted, timeline.shown),
+  );
+  const steps: Record<Step, number> = {
+    checks: call.start - timeline.tap,
+    call: call.end - call.start,
+    rowUpdate: download.start - call.end,
+    download: download.end - download.start,
+    reencode: uploadStart - download.end,
+    upload: uploadEnd - uploadStart,
+    downloadUrl: address.end - uploadEnd,
+    rowInsert: rowInsert.end - address.end,
+    result: timeline.shown - rowInsert.end,
+  };
+  const totalMs = timeline.shown - timeline.tap;
+  return {
+    steps,
+    parts: {
+      sheet: timeline.sheetShown - timeline.tap,
+      render: renderMs,
+      code: sum(code),
+      leave: timeline.sheetGone - rowInsert.end,
+      emptyPage: timeline.resultMounted - timeline.sheetGone,
+      build: timeline.shown - timeline.resultMounted,
+      usersRead: sum(usersReads),
+    },
+    totalMs,
+    appMs: totalMs - renderMs - steps.download - steps.upload,
+    designShownMs: timeline.designShown - timeline.tap,
+  };
+}
+
+/** The stand-in's render of the call it received, timed here: it runs the same code. */
+function renderTime(sdxlBody: string): number {
+  const { prompt, width, height } = (JSON.parse(sdxlBody) as { ffVariables: { prompt: string; width: number; height: number } }).ffVariables;
+  const started = performance.now();
+  renderLineArt(prompt, width, height);
+  return performance.now() - started;
+}
+
+export async function measureGenerateUi(runs = 7): Promise<{ runs: number; median: GenerateUiTimes; totals: number[] }> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'vellumar-bench-generate-ui-'));
+  const stack = await startStack({ dataDir, ports: shiftedPorts(BENCH_PORTS), app: 'preview' });
+  const browser = await launchBrowser();
+  try {
+    const urls: AppUrls = { ...stack.urls, app: stack.urls.app! };
+    const user = await createTestUser(urls.auth);
+    await control(`${urls.services}/__control/sql`, {
+      method: 'POST',
+      body: JSON.stringify({
+        sql: 'insert into users (uid, email, "ImagesCredits", "Images") values ($1, $2, $3, 0)',
+        params: [user.uid, user.email, runs + 1],
+      }),
+    });
+    const measured: GenerateUiTimes[] = [];
+    // The first run warms the servers and the browser: left out of the figures.
+    for (let run = 0; run <= runs; run++) {
+      const timeline = await runOnce(browser, urls, user, run);
+      const times = stepsOf(timeline, urls, renderTime(timeline.sdxlBody));
+      if (run > 0) measured.push(times);
+    }
+    const of = (pick: (times: GenerateUiTimes) => number) => median(measured.map(pick));
+    const steps = Object.fromEntries(STEPS.map(([step]) => [step, of((times) => times.steps[step])])) as Record<Step, number>;
+    const parts = Object.fromEntries(PARTS.map(([part]) => [part, of((times) => times.parts[part])])) as Record<Part, number>;
+    return {
+      runs,
+      totals: measured.map((times) => times.totalMs),
+      median: {
+        steps,
+        parts,
+        totalMs: of((times) => times.totalMs),
+        appMs: of((times) => times.appMs),
+        designShownMs: of((times) => times.designShownMs),
+      },
+    };
+  } finally {
+    await browser.close();
+    await stack.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
