@@ -5,8 +5,9 @@
  *
  * The splash, sign-in, account creation and result screens call `useRefuseBackNavigation`.
  */
-import { lazy, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { AuthRouteNotifier } from './authRouteNotifier';
+import { lazyScreen } from './lazyScreen';
 import { ParamType } from './paramCodec';
 import type { RouteParams } from './routeParams';
 import { BackRefusingPlaceholder, RoutePlaceholder } from './RoutePlaceholder';
@@ -41,8 +42,11 @@ export interface RouteEntry {
   builder: (params: RouteParams, notifier: AuthRouteNotifier) => ReactElement;
 }
 
-const ImageGeneratorScreen = lazy(() => import('../screens/creation/generator/ImageGeneratorScreen'));
-const ImgCreatedScreen = lazy(() => import('../screens/creation/result/ImgCreatedScreen'));
+const ImageGeneratorScreen = lazyScreen(() => import('../screens/creation/generator/ImageGeneratorScreen'));
+const ImgCreatedScreen = lazyScreen(() => import('../screens/creation/result/ImgCreatedScreen'));
+
+/** Loads the result screen's code ahead, so it shows at once when a generation ends. */
+export const preloadResultScreen = (): Promise<void> => ImgCreatedScreen.preload();
 
 /** "id" of the image detail route: 1 when absent or not an integer. */
 export const imageIdOf = (params: RouteParams): number => params.getParam('id', ParamType.int) ?? 1;

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
+import { installCrashHandler, uninstallCrashHandlerForTests } from '../app/crashHandler';
 import { installFakePlatform } from '../app/testing/render';
 import type { FakePlatform } from '../app/testing/fakePlatform';
 import { AuthRouteNotifier } from './authRouteNotifier';
@@ -136,6 +137,21 @@ describe('sign-in redirects', () => {
 });
 
 describe('pages', () => {
+  it('a screen that throws while drawing shows the failure page and is recorded as a fatal crash', async () => {
+    installCrashHandler(platform.crash);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.mocked(routeNamed('Profile').builder).mockImplementation(() => {
+      throw new Error('profile broke');
+    });
+    await launch('/profile', signedIn('u1'));
+    expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeInTheDocument();
+    expect(screen.getByText('profile broke')).toBeInTheDocument();
+    // Each time the page is built again (every notification) the screen breaks again.
+    expect(platform.crashes.length).toBeGreaterThan(0);
+    for (const crash of platform.crashes) expect(crash).toMatchObject({ message: 'Error: profile broke', fatal: true });
+    uninstallCrashHandlerForTests();
+  });
+
   it('keep the splash cover until the first user value and the splash delay', async () => {
     await open('/');
     expect(screen.getByTestId('splash-cover')).toBeInTheDocument();

@@ -19,6 +19,7 @@ import { SplashCover } from '../app/SplashCover';
 import { AuthRouteNotifier, launchCovered, redirectFor } from './authRouteNotifier';
 import { AppNavigator, setRootNavigator } from './navigation';
 import { navigationStateOf, RouteParams, transitionSpecOf } from './routeParams';
+import { RouteErrorPage } from './RouteErrorPage';
 import { ROUTE_TABLE, startScreenFor, type RouteEntry } from './routeTable';
 
 function FadeIn({ duration, children }: { duration: number; children: ReactNode }) {
@@ -74,6 +75,7 @@ export function toRouterRoute(entry: RouteEntry, notifier: AuthRouteNotifier): R
     },
     shouldRevalidate: () => true,
     element: <RoutePage entry={entry} notifier={notifier} />,
+    errorElement: <RouteErrorPage />,
     HydrateFallback: SplashCover,
   };
 }
@@ -87,6 +89,7 @@ export function appRoutes(notifier: AuthRouteNotifier): RouteObject[] {
       loader: () => notifier.version(),
       shouldRevalidate: () => true,
       element: <UnknownLocationPage notifier={notifier} />,
+      errorElement: <RouteErrorPage />,
       HydrateFallback: SplashCover,
     },
   ];

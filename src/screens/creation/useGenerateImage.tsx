@@ -1,6 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { useAppState } from '../../app/appStateContext';
 import { pushNamedRoute } from '../../navigation/navigation';
+import { preloadResultScreen } from '../../navigation/routeTable';
 import { showModalSheet } from '../../ui/screen/modalSheets';
 import { generateImage, type GenerateOutcome, type GenerateRequest, type GenerationRecord } from './generateImage';
 import { useGeneratingSheet } from './panels/generating/GeneratingSheet';
@@ -25,8 +26,10 @@ export function useGenerateImage(
   const appState = useAppState();
   const { sheet, open } = useGeneratingSheet(refresh, { refuseBack });
   const generate = useCallback(
-    (request: GenerateRequest) =>
-      generateImage(request, {
+    (request: GenerateRequest) => {
+      // Loaded while the server draws, the result screen then shows at once.
+      preloadResultScreen().catch((error: unknown) => console.error('Loading the result screen failed:', error));
+      return generateImage(request, {
         appState,
         record,
         refresh,
@@ -36,7 +39,8 @@ export function useGenerateImage(
           refresh();
         },
         openResultScreen: () => pushNamedRoute('ImgCreated'),
-      }),
+      });
+    },
     [appState, record, refresh, open],
   );
   return { generatingSheet: sheet, generate };
