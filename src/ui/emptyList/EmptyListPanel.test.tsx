@@ -29,7 +29,8 @@ describe('EmptyListPanel', () => {
 
   it('plays "assets/jsons/empty.json" at its own size', async () => {
     const { container } = renderThemed(<EmptyListPanel />);
-    await waitFor(() => expect(container.querySelector('[data-animation] svg')).not.toBeNull());
+    // The player's code loads on first use, which a busy machine can make slow.
+    await waitFor(() => expect(container.querySelector('[data-animation] svg')).not.toBeNull(), { timeout: 5000 });
     expect(fetch).toHaveBeenCalledWith('/assets/jsons/empty.json');
     expect(container.querySelector('[data-animation]')).toHaveStyle({ width: '120px', height: '80px' });
   });

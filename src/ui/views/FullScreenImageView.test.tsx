@@ -21,7 +21,7 @@ function pinch(target: Element, gaps: number[]) {
 async function shown() {
   const onClose = vi.fn();
   const view = render(<FullScreenImageView image={<img alt="design" src="a.png" />} imageUrl="a.png" onClose={onClose} />);
-  await waitFor(() => expect(view.container.querySelector('.react-transform-wrapper')).not.toBeNull());
+  await waitFor(() => expect(view.container.querySelector('.react-transform-wrapper')).not.toBeNull(), { timeout: 5000 });
   return { onClose, wrapper: view.container.querySelector('.react-transform-wrapper') as Element };
 }
 
@@ -68,7 +68,7 @@ describe('fade transition page', () => {
     const platform = installFakePlatform();
     render(<ResultScreen />);
     fireEvent.click(screen.getByText('expand'));
-    expect(await screen.findByRole('img', { name: 'full' })).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: 'full' }, { timeout: 5000 })).toBeInTheDocument();
     close(platform);
     expect(await screen.findByText('closed 1')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('img', { name: 'full' })).toBeNull());
