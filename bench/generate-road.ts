@@ -33,7 +33,11 @@ export async function runGenerationRoad(env: Record<string, string>, runs: numbe
     const email = `bench-${Date.now()}@example.test`;
     const uid = (await emailSignInService().registerByEmail(email, 'bench-secret'))?.user?.uid;
     if (!uid) throw new Error('The benchmark account could not be made');
-    while (signedInUserId() !== uid) await new Promise((resolve) => setTimeout(resolve, 10));
+    const deadline = Date.now() + 10_000;
+    while (signedInUserId() !== uid) {
+      if (Date.now() > deadline) throw new Error('The benchmark account did not sign in within 10 s');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
 
     const times: RoadTimes[] = [];
     for (let run = 0; run < runs; run++) {

@@ -19,8 +19,8 @@ export async function measureGeneration(runs = 7): Promise<RoadTimes & { runs: n
   const dataDir = await mkdtemp(join(tmpdir(), 'vellumar-bench-generate-'));
   const ports = { auth: await freePort(), storage: await freePort(), services: await freePort(), imageServer: await freePort(), app: await freePort() };
   const stack = await startStack({ dataDir, ports, app: 'none' });
-  const saved = { ...process.env };
   // Vite gives the app's modules these settings in place of `.env`'s.
+  const saved = Object.fromEntries(Object.keys(stack.appEnv).map((key) => [key, process.env[key]]));
   Object.assign(process.env, stack.appEnv);
   const vite = await createServer({ root, logLevel: 'warn', appType: 'custom', server: { middlewareMode: true, hmr: false } });
   try {
@@ -35,7 +35,10 @@ export async function measureGeneration(runs = 7): Promise<RoadTimes & { runs: n
     };
   } finally {
     await vite.close();
-    process.env = saved;
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
     await stack.stop();
     await rm(dataDir, { recursive: true, force: true });
   }

@@ -84,7 +84,21 @@ export function createTokenVerifier(options: TokenVerifierOptions) {
     return verify(match[1]);
   }
 
-  return { verify, fromHeader, forget: (token: string) => cache.delete(token) };
+  /**
+   * The uid behind a request's Authorization header; a missing or refused token becomes the
+   * error that `refuse` makes of the reason.
+   */
+  async function requireUid(header: string | undefined, refuse: (reason: string) => Error): Promise<string> {
+    try {
+      const token = await fromHeader(header);
+      if (!token) throw new TokenError('missing bearer token');
+      return token.uid;
+    } catch (error) {
+      throw error instanceof TokenError ? refuse(error.message) : error;
+    }
+  }
+
+  return { verify, fromHeader, requireUid };
 }
 
 export type TokenVerifier = ReturnType<typeof createTokenVerifier>;

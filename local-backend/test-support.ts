@@ -31,16 +31,6 @@ export async function createTestUser(authUrl: string, password = 'secret-123'): 
   return { uid: body.localId, email, password, idToken: body.idToken };
 }
 
-/** Deletes the account behind the token. */
-export async function deleteTestUser(authUrl: string, idToken: string): Promise<void> {
-  const response = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/accounts:delete?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ idToken }),
-  });
-  if (!response.ok) throw new Error(`deleting the account failed: ${await response.text()}`);
-}
-
 /** A loopback port that was free a moment ago. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

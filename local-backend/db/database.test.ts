@@ -1,4 +1,4 @@
-import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,8 +39,10 @@ describe('openDatabase', () => {
     const rows = await third.asOwner((sql) => sql.query('select uid, created_at, "ImagesCredits" from users'));
     expect(rows).toEqual([{ uid: 'kept', created_at: '2026-12-21 23:59:59.5', ImagesCredits: 10 }]);
     const ledger = await third.asOwner((sql) => sql.query<{ name: string }>('select name from local_backend.migrations order by name'));
-    expect(ledger.map((row) => row.name).at(-1)).toBe('99990101000000_later.sql');
-    expect(new Set(ledger.map((row) => row.name)).size).toBe(ledger.length);
+    // Every migration file is recorded, each once, the later one included.
+    const files = (await readdir(migrationsDir)).filter((name) => name.endsWith('.sql')).sort();
+    expect(ledger.map((row) => row.name)).toEqual(files);
+    expect(files.at(-1)).toBe('99990101000000_later.sql');
     expect(third.schema.tables.get('later')).toEqual(new Map([['id', 'integer']]));
   });
 

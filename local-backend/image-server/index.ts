@@ -9,7 +9,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { TokenError, type TokenVerifier } from '../id-tokens.ts';
+import type { TokenVerifier } from '../id-tokens.ts';
 import {
   HOST,
   HttpError,
@@ -124,15 +124,7 @@ export async function startImageServer(options: ImageServerOptions): Promise<Run
     if (calls.length > KEPT_CALLS) calls.shift();
 
     const refuse = (status: number, message: string) => new HttpError(status, message, errorBody(path, message));
-    let uid: string;
-    try {
-      const token = await options.verifier.fromHeader(req.headers.authorization);
-      if (!token) throw new TokenError('missing bearer token');
-      uid = token.uid;
-    } catch (error) {
-      if (error instanceof TokenError) throw refuse(401, `Unauthorized: ${error.message}`);
-      throw error;
-    }
+    const uid = await options.verifier.requireUid(req.headers.authorization, (reason) => refuse(401, `Unauthorized: ${reason}`));
 
     const next = takeNextReply();
     if (next?.delayMs) await sleep(next.delayMs, undefined, { signal: stopping.signal });
@@ -147,7 +139,8 @@ export async function startImageServer(options: ImageServerOptions): Promise<Run
       return;
     }
 
-    const body = parseJson(raw, (message) => errorBody(path, message));
+    // Parsed once above; only a body that is no JSON is parsed again, for its 400.
+    const body = parsed !== null ? parsed : parseJson(raw, (message) => errorBody(path, message));
     const notTheUser = () => refuse(401, 'Unauthorized: "customerid" is not the signed-in user');
     if (path === '/Sdxl') {
       const request = imageRequest(body, (message) => refuse(400, message));

@@ -8,6 +8,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database, JwtClaims } from '../db/database.ts';
+import { HttpError, isPlainObject, readText } from '../http.ts';
 import { TokenError, type TokenVerifier } from '../id-tokens.ts';
 import { RestError, toRestError } from './errors.ts';
 import { parseTableQuery, type TableQuery } from './query-params.ts';
@@ -86,14 +87,12 @@ async function authenticate(req: IncomingMessage, options: RestHandlerOptions): 
 }
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new RestError(413, { message: 'Request body too large' });
-    chunks.push(chunk);
+  let text: string;
+  try {
+    text = await readText(req, MAX_BODY_BYTES);
+  } catch (error) {
+    throw error instanceof HttpError ? new RestError(error.status, { message: error.message }) : error;
   }
-  const text = Buffer.concat(chunks).toString('utf8');
   if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text);
@@ -101,9 +100,6 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
     throw new RestError(400, { code: 'PGRST102', message: 'Empty or invalid json' });
   }
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function bodyError(message: string): RestError {
   return new RestError(400, { code: 'PGRST102', message });
@@ -192,14 +188,14 @@ async function serveTable(req: IncomingMessage, url: URL, table: string, claims:
     case 'POST': {
       const body = await readJson(req);
       const rows = Array.isArray(body) ? body : [body];
-      if (body === undefined || !rows.every(isObject)) throw bodyError('The body must be a JSON object or an array of objects');
+      if (body === undefined || !rows.every(isPlainObject)) throw bodyError('The body must be a JSON object or an array of objects');
       const row = await run(db, claims, insertRows(db.schema, table, rows, query, mutationShape), mutationShape);
       return mutationReply(201, row.body);
     }
     case 'PATCH': {
       noRowsWithoutFilter(query, 'UPDATE');
       const values = await readJson(req);
-      if (!isObject(values)) throw bodyError('The body must be a JSON object');
+      if (!isPlainObject(values)) throw bodyError('The body must be a JSON object');
       if (Object.keys(values).length === 0) return mutationReply(200, '[]');
       const row = await run(db, claims, updateRows(db.schema, table, values, query, mutationShape), mutationShape);
       return mutationReply(200, row.body);
@@ -217,7 +213,7 @@ async function serveTable(req: IncomingMessage, url: URL, table: string, claims:
 async function serveFunction(req: IncomingMessage, fn: string, claims: JwtClaims, db: Database): Promise<Reply> {
   if (req.method !== 'POST') throw new RestError(405, { code: 'PGRST117', message: `Unsupported HTTP method: ${req.method}` });
   const args = (await readJson(req)) ?? {};
-  if (!isObject(args)) throw bodyError('The arguments must be a JSON object');
+  if (!isPlainObject(args)) throw bodyError('The arguments must be a JSON object');
   const statement = callFunction(db.schema, fn, args);
   const row = await run(db, claims, statement, 'array');
   if (row.body === null) return { status: 204 };

@@ -17,7 +17,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { TokenError, type TokenVerifier } from '../id-tokens.ts';
+import type { TokenVerifier } from '../id-tokens.ts';
 import { HttpError, isPlainObject, parseJson, readText, sendJson } from '../http.ts';
 import { coalescingSaver, readJsonFile, writeJsonAtomic } from '../json-file.ts';
 
@@ -173,15 +173,7 @@ function streamSnapshots(store: DocumentStore, path: string, res: ServerResponse
 /** Answers `/documents/<path>` requests; `path` is the part after "/documents/". */
 export function createDocumentsHandler(store: DocumentStore, verifier: TokenVerifier) {
   return async (req: IncomingMessage, res: ServerResponse, path: string): Promise<void> => {
-    let uid: string;
-    try {
-      const token = await verifier.fromHeader(req.headers.authorization);
-      if (!token) throw new TokenError('missing bearer token');
-      uid = token.uid;
-    } catch (error) {
-      if (error instanceof TokenError) throw new DocumentError('unauthenticated', `Not signed in: ${error.message}`);
-      throw error;
-    }
+    const uid = await verifier.requireUid(req.headers.authorization, (reason) => new DocumentError('unauthenticated', `Not signed in: ${reason}`));
     let segments: string[];
     try {
       segments = path.split('/').map((segment) => decodeURIComponent(segment));

@@ -30,8 +30,8 @@ export interface ServicesOptions {
   documents: DocumentStore;
   /** Origins allowed by CORS (the app's). */
   origins: readonly string[];
-  db?: Database;
-  rest?: RestHandler;
+  db: Database;
+  rest: RestHandler;
 }
 
 export interface RunningServices {
@@ -39,8 +39,7 @@ export interface RunningServices {
   stop(): Promise<void>;
 }
 
-async function runSql(db: Database | undefined, req: IncomingMessage): Promise<Row[]> {
-  if (!db) throw new HttpError(500, 'These local services run without a database');
+async function runSql(db: Database, req: IncomingMessage): Promise<Row[]> {
   const body = await readJson(req);
   if (!isPlainObject(body) || typeof body.sql !== 'string' || !(body.params === undefined || Array.isArray(body.params))) {
     throw new HttpError(400, 'Expected {"sql": text, "params"?: [values]}');
@@ -62,7 +61,7 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     const path = new URL(req.url ?? '/', url).pathname;
     // The REST service answers its own CORS (any origin: it relies on bearer tokens alone).
     if (path.startsWith('/rest/v1/')) {
-      if (options.rest && (await options.rest(req, res))) return;
+      if (await options.rest(req, res)) return;
       throw new HttpError(404, `No table route ${req.method} ${path}`);
     }
     if (handleCors(req, res, options.origins)) return;
