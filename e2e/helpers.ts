@@ -5,6 +5,9 @@
  */
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { createTestUser, type TestUser } from '../local-backend/test-support.ts';
+
+export type { TestUser };
 
 /** The hook that local-backend builds install for the browser tests. */
 declare global {
@@ -30,23 +33,8 @@ async function call<T>(url: string, init: RequestInit = {}): Promise<T> {
   return (text ? JSON.parse(text) : undefined) as T;
 }
 
-export interface TestUser {
-  uid: string;
-  email: string;
-  password: string;
-  idToken: string;
-}
-
-let userCount = 0;
-
 /** Creates an account in the Auth emulator (not through the app). */
-export async function signUpUser(email = `user${Date.now()}${userCount++}@example.com`, password = 'secret123'): Promise<TestUser> {
-  const body = await call<{ localId: string; idToken: string }>(
-    `${stack().auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    { method: 'POST', body: JSON.stringify({ email, password, returnSecureToken: true }) },
-  );
-  return { uid: body.localId, email, password, idToken: body.idToken };
-}
+export const signUpUser = (): Promise<TestUser> => createTestUser(stack().auth);
 
 /** Runs SQL as the database owner (seeding rows, writing operators' answers, reading state). */
 export async function sql<Row = Record<string, unknown>>(query: string, params: unknown[] = []): Promise<Row[]> {
