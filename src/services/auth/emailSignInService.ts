@@ -21,6 +21,9 @@ function showAuthSnackBar(text: string): void {
 /** The code without the SDK's "auth/" prefix. */
 const bareCode = (error: AuthServiceError) => error.code.replace(/^auth\//, '');
 
+/** "Error: " and the service's message; a service error without a message still says what went wrong. */
+const serviceErrorText = (error: AuthServiceError) => `Error: ${error.message || bareCode(error)}`;
+
 /** The local emulator says "wrong-password" where the hosted service says the other two. */
 const BAD_CREDENTIAL_CODES = new Set(['INVALID_LOGIN_CREDENTIALS', 'invalid-credential', 'wrong-password']);
 
@@ -29,8 +32,7 @@ export function authErrorText(error: AuthServiceError): string {
   const code = bareCode(error);
   if (code === 'email-already-in-use') return 'Error: The email is already in use by a different account';
   if (BAD_CREDENTIAL_CODES.has(code)) return 'Error: The supplied auth credential is incorrect, malformed or has expired';
-  // A service error without a message still says what went wrong.
-  return `Error: ${error.message || code}`;
+  return serviceErrorText(error);
 }
 
 const REQUIRES_RECENT_LOGIN = 'requires-recent-login';
@@ -86,7 +88,7 @@ export class EmailSignInService {
       await getPlatform().auth.sendPasswordResetEmail(email);
     } catch (error) {
       if (!(error instanceof AuthServiceError)) throw error;
-      showAuthSnackBar(`Error: ${error.message || bareCode(error)}`);
+      showAuthSnackBar(serviceErrorText(error));
       return false;
     }
     // Waits its turn behind the current snack bar rather than hiding it.

@@ -26,14 +26,9 @@ export type RowQuery = PostgrestTransformBuilder<any, any, any, any, any, any, a
 /** Adds the caller's filters, order and limit to a query. */
 export type QueryFn = (query: RowFilterQuery) => RowQuery;
 
-/** The one client of the run, made at start-up (`initDbBackend`) or on first use. */
+/** The one client of the run, made ready at start-up. */
 export function dbClient(): Promise<SupabaseClient> {
   return getPlatform().tables.client();
-}
-
-/** Makes the tables client; its failure ends start-up. */
-export async function initDbBackend(): Promise<void> {
-  await dbClient();
 }
 
 /** Thrown instead of sending an update or delete that names no row: it would change every row. */

@@ -7,12 +7,13 @@ import { generatedImagePath, mimeTypeOf } from './storagePaths';
 const JPEG_QUALITY = 0.5;
 
 /**
- * Stores the bytes at the path with the path's MIME type; the download URL, or null when the
- * upload did not succeed. Errors of the storage service reach the caller.
+ * Stores the bytes at the path with the content type (by default the path's MIME type); the
+ * download URL, or null when the upload did not succeed. Errors of the storage service reach
+ * the caller.
  */
-export async function uploadBytes(path: string, bytes: Uint8Array): Promise<string | null> {
+export async function uploadBytes(path: string, bytes: Uint8Array, contentType = mimeTypeOf(path)): Promise<string | null> {
   const { storage } = getPlatform();
-  const { ok } = await storage.upload(path, bytes, mimeTypeOf(path));
+  const { ok } = await storage.upload(path, bytes, contentType);
   return ok ? storage.downloadUrl(path) : null;
 }
 
@@ -44,10 +45,9 @@ export async function uploadImageFromUrl(url: string | null | undefined): Promis
     const extension = image.hasAlpha ? 'png' : 'jpg';
     const encoded = await codec.encode(image, image.hasAlpha ? 'png' : 'jpeg', JPEG_QUALITY);
     const path = generatedImagePath(extension);
-    const { storage } = getPlatform();
-    const { ok } = await storage.upload(path, encoded, `image/${extension}`);
-    if (!ok) throw new Error(`The upload of ${path} did not succeed`);
-    return await storage.downloadUrl(path);
+    const stored = await uploadBytes(path, encoded, `image/${extension}`);
+    if (stored === null) throw new Error(`The upload of ${path} did not succeed`);
+    return stored;
   } catch (error) {
     console.log(`Error uploading image to Firebase Storage: ${String(error)}`);
     return '';
