@@ -4,7 +4,7 @@ import { AppStateStore } from '../../../app/appState';
 import { AppStateProvider } from '../../../app/appStateContext';
 import { settings } from '../../../app/settings';
 import { argb } from '../../../app/theme/color';
-import { installFakePlatform, renderThemed } from '../../../app/testing/render';
+import { cleanUpScreenTest, installFakePlatform, renderThemed } from '../../../app/testing/render';
 import type { FakePlatform } from '../../../app/testing/fakePlatform';
 import { ModalSheetHost } from '../../../ui/screen/ModalSheetHost';
 import { modalSheets } from '../../../ui/screen/modalSheets';
@@ -26,13 +26,7 @@ beforeEach(() => {
   // The fake tables client answers nothing: the screen builds without a users row.
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  act(() => {
-    snackBars.clearForTests();
-    modalSheets.clearForTests();
-  });
-  vi.restoreAllMocks();
-});
+afterEach(cleanUpScreenTest);
 
 async function showScreen() {
   renderThemed(

@@ -1,18 +1,16 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, type DataRouter } from 'react-router';
 import { AppStateStore } from '../../../app/appState';
 import { AppStateProvider } from '../../../app/appStateContext';
 import { settings } from '../../../app/settings';
-import { installFakePlatform, renderThemed } from '../../../app/testing/render';
+import { cleanUpScreenTest, installFakePlatform, renderThemed } from '../../../app/testing/render';
 import type { FakePlatform } from '../../../app/testing/fakePlatform';
 import { AuthRouteNotifier } from '../../../navigation/authRouteNotifier';
 import { AppNavigator, setRootNavigator } from '../../../navigation/navigation';
 import type { ShareRequest } from '../../../platform/ports';
 import { ModalSheetHost } from '../../../ui/screen/ModalSheetHost';
-import { modalSheets } from '../../../ui/screen/modalSheets';
 import { SnackBarHost } from '../../../ui/snackBar/SnackBarHost';
-import { snackBars } from '../../../ui/snackBar/snackBars';
 import { ImgCreatedScreen } from './ImgCreatedScreen';
 
 const IMAGE = 'http://storage.test/v0/b/bucket/o/images%2Fdesign.png?alt=media';
@@ -27,13 +25,7 @@ beforeEach(() => {
   // The fake tables client answers nothing: the screen builds without a users row.
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  act(() => {
-    snackBars.clearForTests();
-    modalSheets.clearForTests();
-  });
-  vi.restoreAllMocks();
-});
+afterEach(cleanUpScreenTest);
 
 async function showScreen(state: Partial<Pick<AppStateStore, 'lastImageUrl' | 'imageSize'>> = {}) {
   Object.assign(appState, state);
