@@ -6,7 +6,8 @@ import { DismissFocusOnTap } from './dismissFocus';
 import { closeTopModalSheet, modalSheets, type SheetEntry } from './modalSheets';
 import { ModelHolderReset } from './viewModelHooks';
 
-const PAPER_STYLE = { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '100%' };
+/** A sheet's paper: the panel inside draws its own box. */
+export const SHEET_PAPER_STYLE = { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '100%' };
 
 function Sheet({ entry }: { entry: SheetEntry }) {
   const onClose = (_event: unknown, reason?: string) => {
@@ -22,7 +23,7 @@ function Sheet({ entry }: { entry: SheetEntry }) {
     anchor: 'bottom' as const,
     open: entry.open,
     slotProps: {
-      paper: { style: PAPER_STYLE },
+      paper: { style: SHEET_PAPER_STYLE },
       transition: { onExited: () => modalSheets.remove(entry) },
     },
   };

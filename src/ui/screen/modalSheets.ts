@@ -79,10 +79,6 @@ export function showModalSheet<T = unknown>(
   return modalSheets.show(content, options);
 }
 
-export function isModalSheetOpen(): boolean {
-  return modalSheets.top() !== undefined;
-}
-
 /** Closes the top sheet as the system back action does; false when none is open. */
 export function closeTopModalSheet(): boolean {
   const top = modalSheets.top();

@@ -12,13 +12,13 @@ import { useRefuseBackNavigation } from '../../../../navigation/useRefuseBackNav
 import { DismissFocusOnTap } from '../../../../ui/screen/dismissFocus';
 import { ModelHolderReset } from '../../../../ui/screen/viewModelHooks';
 import { GeneratingPanel } from './GeneratingPanel';
+import { SHEET_PAPER_STYLE } from '../../../../ui/screen/ModalSheetHost';
 
 export interface GeneratingSheetHandle {
   /** Closes this opening of the sheet; later calls do nothing. */
   close(): void;
 }
 
-const PAPER_STYLE = { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '100%' };
 
 /** Keeps the screen below in place while the sheet is shown. */
 function RefuseBackNavigation() {
@@ -29,7 +29,7 @@ function RefuseBackNavigation() {
 /** The sheet itself; `open` is driven by `useGeneratingSheet`. */
 export function GeneratingSheet({ open, refuseBack }: { open: boolean; refuseBack: boolean }) {
   return (
-    <Drawer anchor="bottom" open={open} slotProps={{ paper: { style: PAPER_STYLE } }}>
+    <Drawer anchor="bottom" open={open} slotProps={{ paper: { style: SHEET_PAPER_STYLE } }}>
       {refuseBack && <RefuseBackNavigation />}
       <ModelHolderReset>
         <DismissFocusOnTap>
