@@ -1,8 +1,11 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { getPlatform } from '../platform';
+import { uidOf } from '../services/auth/currentUser';
+import { appQueryClient, keepServerStateFor } from '../services/tables/queryClient';
 import { ModalSheetHost } from '../ui/screen/ModalSheetHost';
 import { useRebuildIfMounted } from '../ui/screen/useRebuildIfMounted';
 import { SnackBarHost } from '../ui/snackBar/SnackBarHost';
@@ -37,7 +40,10 @@ export function AppRoot({ streams = rootUserStreams, notifier = routeNotifier(),
     const { device } = getPlatform();
     device.hideSystemBars().catch(printFailure('Hiding the system bars'));
     device.allowPortraitUpAndDown().catch(printFailure('Allowing portrait up and down'));
-    const stopUser = streams.signedInUserStream((user) => notifier.updateUser(user));
+    const stopUser = streams.signedInUserStream((user) => {
+      keepServerStateFor(uidOf(user));
+      notifier.updateUser(user);
+    });
     const stopToken = streams.idTokenStream(() => {});
     const splashTimer = setTimeout(() => {
       notifier.splashShown = false;
@@ -73,12 +79,14 @@ export function AppRoot({ streams = rootUserStreams, notifier = routeNotifier(),
 
   return (
     <AppRootContext.Provider value={rootState}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        {router}
-        <ModalSheetHost />
-        <SnackBarHost />
-      </ThemeProvider>
+      <QueryClientProvider client={appQueryClient}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          {router}
+          <ModalSheetHost />
+          <SnackBarHost />
+        </ThemeProvider>
+      </QueryClientProvider>
     </AppRootContext.Provider>
   );
 }
