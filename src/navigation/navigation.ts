@@ -15,7 +15,7 @@
 import type { BlockerFunction, DataRouter } from 'react-router';
 import { AuthRouteNotifier } from './authRouteNotifier';
 import { navigationStateOf, type ExtraMap, type NavigationState } from './routeParams';
-import { routeNamed, type RouteName } from './routeTable';
+import { routeNamed, type RouteName } from './routeNames';
 
 export type QueryParameters = Record<string, string>;
 

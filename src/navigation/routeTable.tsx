@@ -1,99 +1,55 @@
 /**
- * The app's routes, one per screen, registered in this order. A route's name is also its
- * screen's name in analytics. Screens load lazily (`React.lazy` per screen module), so the
- * first screen loads little; a screen not built yet is a placeholder naming its route.
+ * The route table: every route of routeNames.ts with the screen it builds. Each subsystem
+ * names its own screens in its `routes.tsx` (screens load lazily there, so the first screen
+ * loads little); a route whose screen is not built yet shows a placeholder naming it.
  *
  * The splash, sign-in, account creation and result screens call `useRefuseBackNavigation`.
  */
 import type { ReactElement } from 'react';
+import { accountScreens } from '../screens/account/routes';
+import { creationScreens } from '../screens/creation/routes';
+import { galleryScreens } from '../screens/gallery/routes';
+import { profileScreens } from '../screens/profile/routes';
 import type { AuthRouteNotifier } from './authRouteNotifier';
-import { lazyScreen } from './lazyScreen';
-import { ParamType } from './paramCodec';
 import type { RouteParams } from './routeParams';
+import { imageIdOf, routeNamed, ROUTES, styleOf, type RouteInfo, type RouteName } from './routeNames';
 import { BackRefusingPlaceholder, RoutePlaceholder } from './RoutePlaceholder';
 
-export type RouteName =
-  | '_initialize'
-  | 'SplashPage'
-  | 'CreateAccountPage'
-  | 'Login'
-  | 'HomePage'
-  | 'ImagesHistory'
-  | 'Explore'
-  | 'ImgDetails'
-  | 'Profile'
-  | 'ImageGenerator'
-  | 'ImgCreated'
-  | 'TattoosByStyle'
-  | 'StylesListe'
-  | 'ForgotPassword'
-  | 'EditProfile'
-  | 'Loading'
-  | 'NewVersion'
-  | 'Messages';
+/** Builds a route's screen from its parameters and the notifier the router follows. */
+export type ScreenBuilder = (params: RouteParams, notifier: AuthRouteNotifier) => ReactElement;
 
-export interface RouteEntry {
-  name: RouteName;
-  /** Absolute; no route has sub-routes. */
-  path: string;
-  /** Whether a signed-in user is needed (signed-out users go to the splash screen). */
-  requiresAuth: boolean;
-  /** The screen, given its parameters and the notifier the router follows. */
-  builder: (params: RouteParams, notifier: AuthRouteNotifier) => ReactElement;
+/** The screens one subsystem builds, by route name. */
+export type ScreenBuilders = Partial<Record<RouteName, ScreenBuilder>>;
+
+export interface RouteEntry extends RouteInfo {
+  builder: ScreenBuilder;
 }
 
-const ImageGeneratorScreen = lazyScreen(() => import('../screens/creation/generator/ImageGeneratorScreen'));
-const ImgCreatedScreen = lazyScreen(() => import('../screens/creation/result/ImgCreatedScreen'));
+/** Screens that refuse the system back action, for their placeholders too. */
+const BACK_REFUSING: ReadonlySet<RouteName> = new Set(['SplashPage', 'CreateAccountPage', 'Login', 'ImgCreated']);
 
-/** Loads the result screen's code ahead, so it shows at once when a generation ends. */
-export const preloadResultScreen = (): Promise<void> => ImgCreatedScreen.preload();
+function placeholderFor(name: RouteName): ScreenBuilder {
+  const Placeholder = BACK_REFUSING.has(name) ? BackRefusingPlaceholder : RoutePlaceholder;
+  if (name === 'ImgDetails') return (params) => <Placeholder name={name} params={{ id: imageIdOf(params) }} />;
+  if (name === 'TattoosByStyle') return (params) => <Placeholder name={name} params={{ style: styleOf(params) }} />;
+  return () => <Placeholder name={name} />;
+}
 
-/** "id" of the image detail route: 1 when absent or not an integer. */
-export const imageIdOf = (params: RouteParams): number => params.getParam('id', ParamType.int) ?? 1;
+const SCREENS: ScreenBuilders = { ...creationScreens, ...galleryScreens, ...accountScreens, ...profileScreens };
 
-/** "style" of the style feed route: "Sketch" when absent. */
-export const styleOf = (params: RouteParams): string => params.getParam('style', ParamType.String) ?? 'Sketch';
+export const ROUTE_TABLE: readonly RouteEntry[] = ROUTES.map((info) => ({
+  ...info,
+  builder: info.name === '_initialize' ? startScreenFor : (SCREENS[info.name] ?? placeholderFor(info.name)),
+}));
 
-const placeholder = (name: RouteName) => () => <RoutePlaceholder name={name} />;
-const backRefusingPlaceholder = (name: RouteName) => () => <BackRefusingPlaceholder name={name} />;
+const BY_NAME = new Map(ROUTE_TABLE.map((entry) => [entry.name, entry]));
 
-const entry = (name: RouteName, path: string, requiresAuth: boolean, builder: RouteEntry['builder']): RouteEntry => ({
-  name,
-  path,
-  requiresAuth,
-  builder,
-});
-
-export const ROUTE_TABLE: readonly RouteEntry[] = [
-  entry('_initialize', '/', false, startScreenFor),
-  entry('SplashPage', '/splash', false, backRefusingPlaceholder('SplashPage')),
-  entry('CreateAccountPage', '/create-account', false, backRefusingPlaceholder('CreateAccountPage')),
-  entry('Login', '/sign-in', false, backRefusingPlaceholder('Login')),
-  entry('HomePage', '/home', true, placeholder('HomePage')),
-  entry('ImagesHistory', '/imagesHistory', true, placeholder('ImagesHistory')),
-  entry('Explore', '/explore', true, placeholder('Explore')),
-  entry('ImgDetails', '/imgDetails', true, (params) => <RoutePlaceholder name="ImgDetails" params={{ id: imageIdOf(params) }} />),
-  entry('Profile', '/profile', true, placeholder('Profile')),
-  entry('ImageGenerator', '/imageGenerator', true, () => <ImageGeneratorScreen />),
-  entry('ImgCreated', '/imgCreated', true, () => <ImgCreatedScreen />),
-  entry('TattoosByStyle', '/tattoosByStyle', true, (params) => <RoutePlaceholder name="TattoosByStyle" params={{ style: styleOf(params) }} />),
-  entry('StylesListe', '/stylesListe', true, placeholder('StylesListe')),
-  entry('ForgotPassword', '/forgot-password', false, placeholder('ForgotPassword')),
-  entry('EditProfile', '/editProfile', true, placeholder('EditProfile')),
-  entry('Loading', '/loading', true, placeholder('Loading')),
-  entry('NewVersion', '/newVersion', true, placeholder('NewVersion')),
-  entry('Messages', '/messages', true, placeholder('Messages')),
-];
-
-const BY_NAME = new Map(ROUTE_TABLE.map((route) => [route.name, route]));
-
-export function routeNamed(name: RouteName): RouteEntry {
-  const route = BY_NAME.get(name);
-  if (!route) throw new Error(`No route is named "${name}"`);
-  return route;
+export function routeEntryNamed(name: RouteName): RouteEntry {
+  routeNamed(name);
+  return BY_NAME.get(name)!;
 }
 
 /** The first screen for "/" and for locations that match no route: loading when signed in, else splash. */
 export function startScreenFor(params: RouteParams, notifier: AuthRouteNotifier): ReactElement {
-  return routeNamed(notifier.loggedIn ? 'Loading' : 'SplashPage').builder(params, notifier);
+  return routeEntryNamed(notifier.loggedIn ? 'Loading' : 'SplashPage').builder(params, notifier);
 }

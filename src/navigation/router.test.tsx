@@ -17,7 +17,8 @@ import {
 import { encodeRouteParam, dropNullEntries, ParamType } from './paramCodec';
 import { fadeTransition } from './routeParams';
 import { createAppRouter, type AppRouter } from './router';
-import { imageIdOf, ROUTE_TABLE, routeNamed, styleOf, type RouteName } from './routeTable';
+import { imageIdOf, styleOf, type RouteName } from './routeNames';
+import { ROUTE_TABLE, routeEntryNamed } from './routeTable';
 import { BackRefusingPlaceholder, RoutePlaceholder } from './RoutePlaceholder';
 import { signedIn, signedOut } from './testing/users';
 
@@ -42,7 +43,7 @@ function stubScreens() {
 
 /** The stubbed builder of a route, its calls so far forgotten. */
 function builderOf(name: RouteName) {
-  const builder = vi.mocked(routeNamed(name).builder);
+  const builder = vi.mocked(routeEntryNamed(name).builder);
   builder.mockClear();
   return builder;
 }
@@ -140,7 +141,7 @@ describe('pages', () => {
   it('a screen that throws while drawing shows the failure page and is recorded as a fatal crash', async () => {
     installCrashHandler(platform.crash);
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.mocked(routeNamed('Profile').builder).mockImplementation(() => {
+    vi.mocked(routeEntryNamed('Profile').builder).mockImplementation(() => {
       throw new Error('profile broke');
     });
     await launch('/profile', signedIn('u1'));

@@ -5,7 +5,7 @@
  */
 import { emailSignInService } from '../../services/auth/emailSignInService';
 import { goNamedIfNoPendingRedirect, pushNamedRoute, suppressNextAuthRefresh } from '../navigation';
-import type { RouteName } from '../routeTable';
+import type { RouteName } from '../routeNames';
 
 export interface E2eHooks {
   /** The sign-in screen's road: whether the service signed the user in. */

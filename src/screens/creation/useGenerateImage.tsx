@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { useAppState } from '../../app/appStateContext';
 import { pushNamedRoute } from '../../navigation/navigation';
-import { preloadResultScreen } from '../../navigation/routeTable';
+import { preloadResultScreen } from './routes';
 import { showModalSheet } from '../../ui/screen/modalSheets';
 import { generateImage, type GenerateOutcome, type GenerateRequest, type GenerationRecord } from './generateImage';
 import { useGeneratingSheet } from './panels/generating/GeneratingSheet';

@@ -5,7 +5,7 @@ import { useThemeOf } from '../../app/theme/themeOf';
 import { restyleText } from '../../app/theme/typography';
 import { goToNamedRoute } from '../../navigation/navigation';
 import { fadeTransition } from '../../navigation/routeParams';
-import type { RouteName } from '../../navigation/routeTable';
+import type { RouteName } from '../../navigation/routeNames';
 import { recordAnalyticsEvent } from '../analytics';
 import { hapticLight } from '../haptics';
 import { useViewModel } from '../screen/viewModelHooks';

@@ -1,0 +1,4 @@
+/** The account screens, by route name; each loads on first use. */
+import type { ScreenBuilders } from '../../navigation/routeTable';
+
+export const accountScreens: ScreenBuilders = {};
