@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AuthRouteNotifier } from '../navigation/authRouteNotifier';
 import type { Unsubscribe } from '../platform/ports';
 import { SignedInUser, type SignedInUserBase } from '../services/auth/currentUser';
+import { signedIn, signedOut } from '../navigation/testing/users';
 import { AppRoot, SPLASH_DELAY_MS } from './AppRoot';
+import { appStateInstance, resetAppStateForTests } from './appState';
 import { useAppRootState } from './appRootState';
 import { installFakePlatform } from './testing/render';
 import { useThemeOf } from './theme/themeOf';
@@ -99,6 +101,39 @@ describe('root start', () => {
     expect(platform.calls).toEqual(expect.arrayContaining(['device.hideSystemBars', 'device.allowPortraitUpAndDown']));
     view.unmount();
     expect(stopped).toContain('document');
+  });
+});
+
+describe("the signed-in user's values", () => {
+  beforeEach(() => resetAppStateForTests());
+
+  function keptValues() {
+    const appState = appStateInstance();
+    appState.setEmail('ann@example.com');
+    appState.setUid('u1');
+    appState.lastPrompt = 'a koi';
+    return appState;
+  }
+
+  it('are reset when the stream reports nobody after someone was signed in', async () => {
+    await withStoredMode(undefined);
+    const { streams, sendUser } = controlledStreams();
+    render(<AppRoot streams={streams} notifier={new AuthRouteNotifier()} buildRouter={() => <p>app</p>} />);
+    sendUser(signedIn('u1'));
+    const appState = keptValues();
+    sendUser(signedIn('u1'));
+    expect(appState.email).toBe('ann@example.com');
+    sendUser(signedOut());
+    expect(appState).toMatchObject({ email: '', uid: '', lastPrompt: '' });
+  });
+
+  it('stay when nobody was signed in before', async () => {
+    await withStoredMode(undefined);
+    const { streams, sendUser } = controlledStreams();
+    render(<AppRoot streams={streams} notifier={new AuthRouteNotifier()} buildRouter={() => <p>app</p>} />);
+    const appState = keptValues();
+    sendUser(signedOut());
+    expect(appState).toMatchObject({ email: 'ann@example.com', uid: 'u1', lastPrompt: 'a koi' });
   });
 });
 
