@@ -57,12 +57,20 @@ const countersOf = async (uid: string) =>
   (await sql<UsersCounters>('select "ImagesCredits"::int as "ImagesCredits", "Images"::int as "Images" from users where uid = $1', [uid]))[0];
 const imagesOf = (uid: string) => sql<Record<string, unknown>>('select * from "CommunityImages" where uid = $1', [uid]);
 
-/** Opens the generator signed in as the user: the app remembers the location through sign-in. */
-async function openGenerator(user: TestUser): Promise<{ page: Page; errors: string[] }> {
+/**
+ * Opens the generator signed in as the user: the app remembers the location through sign-in.
+ * Signing in gives an account without a users row one; `withoutRow` takes it away again and
+ * opens the generator afresh.
+ */
+async function openGenerator(user: TestUser, { withoutRow = false } = {}): Promise<{ page: Page; errors: string[] }> {
   const page = await (await phoneContext(browser)).newPage();
   const errors = collectPageErrors(page);
   await page.goto(new URL('/imageGenerator', stack().app).href);
   await signInInPage(page, user);
+  if (withoutRow) {
+    await sql('delete from users where uid = $1', [user.uid]);
+    await page.reload();
+  }
   await page.getByRole('button', { name: 'Generate Tattoo' }).waitFor({ timeout: 15_000 });
   await page.evaluate(() => {
     const times: NonNullable<E2eWindow['__sheetTimes']> = {};
@@ -233,7 +241,7 @@ describe('failure roads end in their notice, charging and recording nothing that
     ['no users row at all', null],
   ])('%s: the too-fast notice, and nothing is sent', async (_case, counters) => {
     const user = await userWith(counters);
-    const { page, errors } = await openGenerator(user);
+    const { page, errors } = await openGenerator(user, { withoutRow: counters === null });
     await fillIn(page);
     await generate(page);
     await notice(page).waitFor({ timeout: 10_000 });

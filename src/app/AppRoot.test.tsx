@@ -165,7 +165,10 @@ describe('launch cover', () => {
     act(() => vi.advanceTimersByTime(1));
     await settle();
     expect(screen.queryByTestId('splash-cover')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'SplashPage' })).toBeInTheDocument();
+    // The splash screen's code loads on first use.
+    await act(() => vi.dynamicImportSettled());
+    await settle();
+    expect(document.querySelector('main[data-route="SplashPage"]')).not.toBeNull();
     expect(htmlCover().hidden).toBe(true);
   });
 

@@ -1,16 +1,15 @@
 /**
  * Local-backend builds only (the browser tests' build and `npm start`): lets a browser test
- * sign in through the app's own sign-in service and move by route name, before the sign-in
- * screens exist. A phone build never contains this module.
+ * move by route name, as a screen would, and sign out as the profile screen will (until that
+ * screen exists). A phone build never contains this module.
  */
 import { emailSignInService } from '../../services/auth/emailSignInService';
-import { goNamedIfNoPendingRedirect, pushNamedRoute, suppressNextAuthRefresh } from '../navigation';
+import { clearPendingRedirect, goNamedIfNoPendingRedirect, pushNamedRoute, suppressNextAuthRefresh } from '../navigation';
 import type { RouteName } from '../routeNames';
 
 export interface E2eHooks {
-  /** The sign-in screen's road: whether the service signed the user in. */
-  signIn(email: string, password: string): Promise<boolean>;
   pushNamedRoute(name: RouteName, queryParameters?: Record<string, string>): void;
+  signOut(): Promise<void>;
 }
 
 declare global {
@@ -21,13 +20,12 @@ declare global {
 
 export function installE2eHooks(): void {
   window.__vellumarE2e = {
-    async signIn(email, password) {
-      suppressNextAuthRefresh();
-      const user = await emailSignInService().signInByEmail(email, password);
-      if (!user) return false;
-      goNamedIfNoPendingRedirect('Loading', true);
-      return true;
-    },
     pushNamedRoute: (name, queryParameters) => pushNamedRoute(name, queryParameters),
+    async signOut() {
+      suppressNextAuthRefresh();
+      await emailSignInService().signOut();
+      clearPendingRedirect();
+      goNamedIfNoPendingRedirect('SplashPage', true);
+    },
   };
 }
