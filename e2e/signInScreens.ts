@@ -14,14 +14,13 @@ export interface Credentials {
 /** The screens on the way in, by address. */
 const ROAD = new Set(['/', '/splash', '/create-account', '/sign-in', '/loading']);
 
-/** The route shown at the top of the stack, once the launch cover has gone (and, given `route`, once it is that one). */
+/** The screen shown on the top page of the stack, once the launch cover has gone (and, given `route`, once it is that one). */
 async function shownRoute(page: Page, timeout: number, route?: string): Promise<string> {
   const handle = await page.waitForFunction(
     (wanted) => {
       const cover = document.getElementById('splash-cover');
       if (cover && !cover.hidden) return null;
-      const shown = [...document.querySelectorAll('main[data-route]')].filter((main) => main.checkVisibility?.() ?? true);
-      const top = shown.at(-1)?.getAttribute('data-route') ?? null;
+      const top = document.querySelector('[data-page="top"] main[data-route]')?.getAttribute('data-route') ?? null;
       return wanted === null || top === wanted ? top : null;
     },
     route ?? null,
