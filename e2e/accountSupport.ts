@@ -6,6 +6,9 @@
 import type { Page } from 'playwright-core';
 import { sql, stack } from './helpers';
 
+/** The page on top of the app's stack (pages below, and pages fading out, hold screens too). */
+export const topPage = (page: Page) => page.locator('[data-page="top"]');
+
 /** A stored preference of the app (Capacitor keeps them in localStorage as typed JSON). */
 export function storedPref(page: Page, key: string): Promise<unknown> {
   return page.evaluate((name) => {

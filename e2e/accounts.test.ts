@@ -4,7 +4,7 @@
  * the users document, the users row and the stored "ff_" values checked afterwards.
  */
 import type { Browser, Page } from 'playwright-core';
-import { restSignIn, storedPref, storedUserValues, usersDocumentOf, usersRowsOf } from './accountSupport';
+import { restSignIn, storedPref, storedUserValues, topPage, usersDocumentOf, usersRowsOf } from './accountSupport';
 import { collectPageErrors, launchBrowser, phoneContext } from './browser';
 import { analyticsEvents, clearAnalytics, pressBack, pushNamedRoute, stack } from './helpers';
 
@@ -36,15 +36,15 @@ afterAll(() => browser?.close());
 let counter = 0;
 const newEmail = () => `new-${process.pid}-${Date.now()}-${(counter += 1)}@example.test`;
 
-/** A fresh phone on "/", its theme stored as light. */
-async function openApp(): Promise<{ page: Page; errors: string[] }> {
+/** A fresh phone on the path ("/" unless given), its theme stored as light. */
+async function openApp(path = '/'): Promise<{ page: Page; errors: string[] }> {
   const page = await (await phoneContext(browser)).newPage();
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('opened')) localStorage.setItem('CapacitorStorage.__theme_mode__', JSON.stringify({ t: 'bool', v: false }));
     sessionStorage.setItem('opened', '1');
   });
   const errors = collectPageErrors(page);
-  await page.goto(stack().app);
+  await page.goto(new URL(path, stack().app).href);
   return { page, errors };
 }
 
@@ -52,8 +52,8 @@ const pathname = (page: Page) => page.evaluate(() => window.location.pathname);
 const pageBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 async function toAccountCreation(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await page.locator('main[data-route="CreateAccountPage"]').waitFor();
+  await topPage(page).getByRole('button', { name: 'Get Started' }).click();
+  await topPage(page).locator('main[data-route="CreateAccountPage"]').waitFor();
 }
 
 /** Waits until the app has passed "Loading" and shows the home screen. */
@@ -65,7 +65,7 @@ describe('the splash screen', () => {
   it('turns the app dark for good, refuses the back action, and "Get Started" leads to account creation', async () => {
     const { page, errors } = await openApp();
     await page.locator('main[data-route="SplashPage"]').waitFor({ timeout: 15_000 });
-    expect(await page.getByRole('heading').innerText()).toBe('Bring your dream tac\nto life.');
+    expect(await topPage(page).getByRole('heading').innerText()).toBe('Bring your dream tac\nto life.');
     expect(await page.getByText('Vellumar brings your wildest tattoos ideas to life in one clic.').count()).toBe(1);
     await expect.poll(() => pageBackground(page)).toBe(DARK_PAGE);
     expect(await storedPref(page, '__theme_mode__')).toBe(true);
@@ -107,9 +107,9 @@ describe('account creation', () => {
     await toAccountCreation(page);
     const email = newEmail();
     const typed = `  ${email}`;
-    await page.getByLabel('Email address').fill(typed);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Create Account' }).click();
+    await topPage(page).getByLabel('Email address').fill(typed);
+    await topPage(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await topPage(page).getByRole('button', { name: 'Create Account' }).click();
     await expectHome(page);
 
     const { uid } = await restSignIn(email, PASSWORD);
@@ -136,14 +136,14 @@ describe('account creation', () => {
   it('refuses empty fields and a taken address with the service’s snack bar, writing nothing', async () => {
     const { page } = await openApp();
     await toAccountCreation(page);
-    await page.getByRole('button', { name: 'Create Account' }).click();
+    await topPage(page).getByRole('button', { name: 'Create Account' }).click();
     await expect.poll(() => page.getByText(/^Error: /).count(), { timeout: 15_000 }).toBe(1);
 
     const taken = newEmail();
     await restSignUp(taken);
-    await page.getByLabel('Email address').fill(taken);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Create Account' }).click();
+    await topPage(page).getByLabel('Email address').fill(taken);
+    await topPage(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await topPage(page).getByRole('button', { name: 'Create Account' }).click();
     await page.getByText('Error: The email is already in use by a different account').waitFor({ timeout: 15_000 });
     expect(await pathname(page)).toBe('/create-account');
     expect(await usersRowsOf((await restSignIn(taken, PASSWORD)).uid)).toEqual([]);
@@ -161,11 +161,11 @@ describe('account creation', () => {
       await route.continue();
     });
     const email = newEmail();
-    await page.getByLabel('Email address').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Create Account' }).click();
-    await page.getByRole('button', { name: 'Create Account' }).click();
-    await page.getByRole('button', { name: 'Continue as a guest' }).click();
+    await topPage(page).getByLabel('Email address').fill(email);
+    await topPage(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await topPage(page).getByRole('button', { name: 'Create Account' }).click();
+    await topPage(page).getByRole('button', { name: 'Create Account' }).click();
+    await topPage(page).getByRole('button', { name: 'Continue as a guest' }).click();
     await expectHome(page);
 
     const names = (await analyticsEvents()).map((event) => event.name);
@@ -180,14 +180,14 @@ describe('account creation', () => {
     const { page, errors } = await openApp();
     await toAccountCreation(page);
     await page.route('**/rest/v1/users*', (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()));
-    await page.getByLabel('Email address').fill(newEmail());
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Create Account' }).click();
+    await topPage(page).getByLabel('Email address').fill(newEmail());
+    await topPage(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await topPage(page).getByRole('button', { name: 'Create Account' }).click();
     await page
       .getByText('Error: Your account was created, but its details could not be saved. Please sign in to finish setting it up.')
       .waitFor({ timeout: 15_000 });
     expect(await pathname(page)).toBe('/create-account');
-    expect(await page.getByRole('button', { name: 'Create Account' }).isEnabled()).toBe(true);
+    expect(await topPage(page).getByRole('button', { name: 'Create Account' }).isEnabled()).toBe(true);
     expect(errors.some((error) => error.includes('Setting up the new account failed'))).toBe(true);
     await page.context().close();
   });
@@ -198,7 +198,7 @@ describe('guest accounts', () => {
     await clearAnalytics();
     const { page, errors } = await openApp();
     await toAccountCreation(page);
-    await page.getByRole('button', { name: 'Continue as a guest' }).click();
+    await topPage(page).getByRole('button', { name: 'Continue as a guest' }).click();
     await expectHome(page);
 
     const stored = await storedUserValues(page);
@@ -221,7 +221,7 @@ describe('guest accounts', () => {
     // A second guest on another phone gets another address and another password.
     const other = await openApp();
     await toAccountCreation(other.page);
-    await other.page.getByRole('button', { name: 'Continue as a guest' }).click();
+    await topPage(other.page).getByRole('button', { name: 'Continue as a guest' }).click();
     await expectHome(other.page);
     const otherEmail = (await storedPref(other.page, 'ff_Email')) as string;
     expect(otherEmail).toMatch(GUEST_EMAIL);
@@ -234,14 +234,14 @@ describe('guest accounts', () => {
 
 describe('the back action', () => {
   it('leaves the splash screen and account creation in place', async () => {
-    const { page } = await openApp();
-    await toAccountCreation(page);
-    await pressBack(page);
-    expect(await pathname(page)).toBe('/create-account');
+    const { page } = await openApp('/forgot-password');
     await pushNamedRoute(page, 'SplashPage');
-    await page.locator('main[data-route="SplashPage"]').waitFor();
-    await pressBack(page);
+    await topPage(page).locator('main[data-route="SplashPage"]').waitFor({ timeout: 15_000 });
+    expect(await pressBack(page)).toBe('refused');
     expect(await pathname(page)).toBe('/splash');
+    await toAccountCreation(page);
+    expect(await pressBack(page)).toBe('refused');
+    expect(await pathname(page)).toBe('/create-account');
     await page.context().close();
   });
 });

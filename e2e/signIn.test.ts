@@ -4,7 +4,7 @@
  * back from the Auth emulator, a remembered location, and a second account on the same phone.
  */
 import type { Browser, Page } from 'playwright-core';
-import { sentMails, storedPref, storedUserValues, usersRowsOf } from './accountSupport';
+import { sentMails, storedPref, storedUserValues, topPage, usersRowsOf } from './accountSupport';
 import { collectPageErrors, launchBrowser, phoneContext } from './browser';
 import { analyticsEvents, clearAnalytics, pressBack, pushNamedRoute, signInInPage, signUpUser, sql, stack, type TestUser } from './helpers';
 
@@ -39,9 +39,9 @@ const pathname = (page: Page) => page.evaluate(() => window.location.pathname);
 
 async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
   await page.locator('main[data-route="Login"]').waitFor({ timeout: 15_000 });
-  await page.getByLabel('Email address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await topPage(page).getByLabel('Email address').fill(email);
+  await topPage(page).getByLabel('Password', { exact: true }).fill(password);
+  await topPage(page).getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
 async function seedRow(user: TestUser, values: { email: string | null; username: string | null; pPicture: string | null }): Promise<void> {
@@ -104,7 +104,7 @@ describe('signing in', () => {
     expect(await pathname(page)).toBe('/sign-in');
     expect(await usersRowsOf(user.uid)).toEqual([]);
     expect(await storedPref(page, 'ff_UID')).toBeUndefined();
-    expect(await page.getByRole('button', { name: 'Sign in', exact: true }).isEnabled()).toBe(true);
+    expect(await topPage(page).getByRole('button', { name: 'Sign in', exact: true }).isEnabled()).toBe(true);
     await page.context().close();
   });
 
@@ -114,7 +114,7 @@ describe('signing in', () => {
     await page.locator('main[data-route="Login"]').waitFor();
     await pressBack(page);
     expect(await pathname(page)).toBe('/sign-in');
-    await page.getByRole('button', { name: "Don't have an account? Sign up" }).click();
+    await topPage(page).getByRole('button', { name: "Don't have an account? Sign up" }).click();
     await expect.poll(() => pathname(page)).toBe('/create-account');
     await page.context().close();
   });
@@ -124,17 +124,17 @@ describe('the password reset', () => {
   it('asks for an address, mails the reset link to it (as the Auth emulator records), and goes back to the sign-in screen', async () => {
     const user = await signUpUser();
     const { page, errors } = await openApp('/sign-in');
-    await page.getByRole('button', { name: 'Forgot password? Reset' }).click();
+    await topPage(page).getByRole('button', { name: 'Forgot password? Reset' }).click();
     await page.locator('main[data-route="ForgotPassword"]').waitFor();
     expect(await pathname(page)).toBe('/forgot-password');
 
     const mailsBefore = (await sentMails()).length;
-    await page.getByRole('button', { name: 'Send Reset Password Link' }).click();
+    await topPage(page).getByRole('button', { name: 'Send Reset Password Link' }).click();
     await page.getByText('Email address is required.').waitFor();
     expect(await sentMails()).toHaveLength(mailsBefore);
 
-    await page.getByLabel('Email address').fill(user.email);
-    await page.getByRole('button', { name: 'Send Reset Password Link' }).click();
+    await topPage(page).getByLabel('Email address').fill(user.email);
+    await topPage(page).getByRole('button', { name: 'Send Reset Password Link' }).click();
     await page.getByText('Password reset email sent', { exact: true }).waitFor({ timeout: 15_000 });
     await expect.poll(async () => (await sentMails()).filter((mail) => mail.email === user.email)).toEqual([
       expect.objectContaining({ requestType: 'PASSWORD_RESET', oobLink: expect.stringContaining('mode=resetPassword') }),
@@ -143,7 +143,7 @@ describe('the password reset', () => {
     await page.getByText('Success! Check your inbox for an email.').waitFor({ timeout: 15_000 });
     expect(await page.getByText('Email address is required.').count()).toBe(0);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => pathname(page)).toBe('/sign-in');
     expect(errors).toEqual([]);
     await page.context().close();
@@ -151,11 +151,11 @@ describe('the password reset', () => {
 
   it('shows only the service’s error for an address it refuses, and opened alone goes to "/" on back', async () => {
     const { page } = await openApp('/forgot-password');
-    await page.getByLabel('Email address').fill('not an address');
-    await page.getByRole('button', { name: 'Send Reset Password Link' }).click();
+    await topPage(page).getByLabel('Email address').fill('not an address');
+    await topPage(page).getByRole('button', { name: 'Send Reset Password Link' }).click();
     await expect.poll(() => page.getByText(/^Error: /).count(), { timeout: 15_000 }).toBe(1);
     expect(await page.getByText('Success! Check your inbox for an email.').count()).toBe(0);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await page.locator('main[data-route="SplashPage"]').waitFor();
     expect(await pathname(page)).toBe('/');
     await page.context().close();

@@ -36,23 +36,25 @@ async function shownRoute(page: Page, timeout: number, route?: string): Promise<
  */
 export async function signInThroughScreens(page: Page, user: Credentials, timeout = 30_000): Promise<void> {
   const wait = { timeout };
+  // Pages below the top one, and pages fading out, hold screens too.
+  const top = page.locator('[data-page="top"]');
   for (let step = 0; ; step += 1) {
     const route = await shownRoute(page, timeout);
     if (route === 'Login') break;
     if (step > 2) throw new Error(`The sign-in screen is not on the way from "${route}"`);
     if (route === 'SplashPage') {
-      await page.getByRole('button', { name: 'Get Started' }).click(wait);
+      await top.getByRole('button', { name: 'Get Started' }).click(wait);
       await shownRoute(page, timeout, 'CreateAccountPage');
     } else if (route === 'CreateAccountPage') {
-      await page.getByRole('button', { name: 'Sign in', exact: true }).click(wait);
+      await top.getByRole('button', { name: 'Sign in', exact: true }).click(wait);
       await shownRoute(page, timeout, 'Login');
     } else {
       throw new Error(`The sign-in screen is not on the way from "${route}"`);
     }
   }
-  await page.getByLabel('Email address').fill(user.email, wait);
-  await page.getByLabel('Password', { exact: true }).fill(user.password, wait);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click(wait);
+  await top.getByLabel('Email address').fill(user.email, wait);
+  await top.getByLabel('Password', { exact: true }).fill(user.password, wait);
+  await top.getByRole('button', { name: 'Sign in', exact: true }).click(wait);
   // Page functions are written inline: the page lacks the helpers that tsx wraps named functions in.
   await page.waitForFunction(
     ({ uid, road }) => {
