@@ -96,9 +96,31 @@ describe('signing in', () => {
     await page.context().close();
   });
 
+  it('whose users row cannot be read still signs in, with the fallbacks, and makes no row over it', async () => {
+    const user = await signUpUser();
+    await seedRow(user, { email: 'row@example.test', username: 'rowname', pPicture: null });
+    const { page, errors } = await openApp('/explore');
+    await page.route('**/rest/v1/users*', (route) => (route.request().method() === 'GET' ? route.abort() : route.continue()));
+    await signInInPage(page, user);
+    expect(await pathname(page)).toBe('/explore');
+    expect(await storedUserValues(page)).toMatchObject({ email: user.email, username: user.email.slice(0, user.email.indexOf('@')), uid: user.uid });
+    expect(await usersRowsOf(user.uid)).toMatchObject([{ email: 'row@example.test', username: 'rowname' }]);
+    expect(errors.some((error) => error.includes('Reading the users row failed'))).toBe(true);
+    await page.context().close();
+  });
+
   it('with a wrong password shows the credential error and reads or writes nothing', async () => {
     const user = await signUpUser();
     const { page } = await openApp('/sign-in');
+    await topPage(page).locator('main[data-route="Login"]').waitFor({ timeout: 15_000 });
+    const password = topPage(page).getByLabel('Password', { exact: true });
+    await password.fill('not-the-password');
+    expect(await password.getAttribute('type')).toBe('password');
+    await topPage(page).getByRole('button', { name: 'Show password' }).click();
+    expect(await password.getAttribute('type')).toBe('text');
+    expect(await password.inputValue()).toBe('not-the-password');
+    await topPage(page).getByRole('button', { name: 'Hide password' }).click();
+    expect(await password.getAttribute('type')).toBe('password');
     await fillSignIn(page, user.email, 'not-the-password');
     await page.getByText(CREDENTIAL_ERROR, { exact: true }).waitFor({ timeout: 15_000 });
     expect(await pathname(page)).toBe('/sign-in');
