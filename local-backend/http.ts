@@ -109,6 +109,16 @@ export function assertControlAllowed(req: IncomingMessage): void {
   if (host !== HOST && host !== 'localhost') throw new HttpError(403, 'Test controls answer on loopback only');
 }
 
+/**
+ * Refuses a request sent by a browser page of another origin. CORS alone does not stop such a
+ * page from posting: a plain (text) POST needs no preflight, and only its answer is withheld.
+ * Local tools send no Origin and pass.
+ */
+export function assertAppOrigin(req: IncomingMessage, origins: readonly string[]): void {
+  const origin = req.headers.origin;
+  if (origin !== undefined && !origins.includes(origin)) throw new HttpError(403, 'This endpoint answers the app only');
+}
+
 export function listen(server: Server, port: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const onError = (error: Error) => reject(error);
