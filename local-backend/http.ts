@@ -40,6 +40,35 @@ export function sendError(res: ServerResponse, error: unknown): void {
   sendJson(res, 500, { error: error instanceof Error ? error.message : String(error) });
 }
 
+/**
+ * Holds a response back until `save()` has resolved: its head and body go out only then, so
+ * a client learns of a change once it is on disk. When the save fails the connection is
+ * dropped instead, so the client never takes an unsaved change for done. For handlers that
+ * answer with `end()` (and maybe `write()`), as the emulators' do.
+ */
+export function answerOnceSaved(res: ServerResponse, save: () => Promise<void>, label: string): void {
+  const write = res.write.bind(res) as (...args: unknown[]) => boolean;
+  const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+  const held: unknown[][] = [];
+  res.write = ((...args: unknown[]) => {
+    held.push(args);
+    return true;
+  }) as typeof res.write;
+  res.end = ((...args: unknown[]) => {
+    save().then(
+      () => {
+        for (const chunk of held) write(...chunk);
+        end(...args);
+      },
+      (error: unknown) => {
+        console.error(`[local-backend] saving ${label} failed; the request is left unanswered:`, error);
+        res.destroy();
+      },
+    );
+    return res;
+  }) as typeof res.end;
+}
+
 /** The request body as text; refuses bodies above `limit` bytes with 413. */
 export async function readText(req: IncomingMessage, limit = 1 << 20): Promise<string> {
   const chunks: Buffer[] = [];
