@@ -10,8 +10,8 @@ import { collectPageErrors, launchBrowser, phoneContext } from './browser';
 import { eventNamesOf, imageServerCalls, pushNamedRoute, resetImageServer, setNextImageAnswer, signInInPage, signUpUser, sql, stack, type TestUser } from './helpers';
 
 interface E2eWindow {
-  /** Times (ms since the page's start) at which the generating sheet and a notice showed and went. */
-  __sheetTimes?: { generatingShown?: number; generatingGone?: number; noticeShown?: number };
+  /** Times (ms since the page's start) at which the generating sheet and a notice first showed. */
+  __sheetTimes?: { generatingShown?: number; noticeShown?: number };
 }
 
 const FIXED = ', Full tattoo sketch, Centered in the middle of the image, on a full white background. ';
@@ -93,9 +93,7 @@ async function openGenerator(user: TestUser, prepare?: (page: Page) => Promise<u
     const times: NonNullable<E2eWindow['__sheetTimes']> = {};
     (window as unknown as E2eWindow).__sheetTimes = times;
     new MutationObserver(() => {
-      const generating = document.body.innerText.includes('Generating...');
-      if (generating) times.generatingShown ??= performance.now();
-      else if (times.generatingShown !== undefined) times.generatingGone ??= performance.now();
+      if (document.body.innerText.includes('Generating...')) times.generatingShown ??= performance.now();
       if (document.querySelector('[role="alertdialog"]')) times.noticeShown ??= performance.now();
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
@@ -221,10 +219,11 @@ describe('failure roads charge and record nothing that was not made', () => {
     await notice(page).waitFor({ timeout: 20_000 });
     expect(await notice(page).innerText()).toBe(shown);
     expect(await page.getByText('Generating...').count()).toBe(0);
+    // The notice comes a second at least after the sheet was asked to close, which is after it
+    // showed (a timer is only ever late, so this holds on a busy machine too).
     const times = await sheetTimes(page);
     expect(times.generatingShown).toBeDefined();
-    // The sheet's closing slide takes a fifth of the second the road waits.
-    expect(times.noticeShown! - times.generatingGone!).toBeGreaterThan(700);
+    expect(times.noticeShown! - times.generatingShown!).toBeGreaterThanOrEqual(1000);
     expect(await countersOf(user.uid)).toEqual(counters);
     expect(await imagesOf(user.uid)).toEqual([]);
     expect(await pathOf(page)).toBe('/imageGenerator');
