@@ -7,11 +7,11 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { collectPageErrors, launchBrowser, phoneContext } from './browser';
-import { eventNamesOf, imageServerCalls, pushNamedRoute, resetImageServer, setNextImageAnswer, signInInPage, signUpUser, sql, stack, type TestUser } from './helpers';
+import { eventNamesOf, imageServerCalls, pressBack, pushNamedRoute, resetImageServer, setNextImageAnswer, signInInPage, signUpUser, sql, stack, type TestUser } from './helpers';
 
 interface E2eWindow {
-  /** Times (ms since the page's start) at which the generating sheet and a notice first showed. */
-  __sheetTimes?: { generatingShown?: number; noticeShown?: number };
+  /** Times (ms since the page's start) at which the generating sheet and a notice showed and went. */
+  __sheetTimes?: { generatingShown?: number; generatingGone?: number; noticeShown?: number };
 }
 
 const FIXED = ', Full tattoo sketch, Centered in the middle of the image, on a full white background. ';
@@ -93,7 +93,9 @@ async function openGenerator(user: TestUser, prepare?: (page: Page) => Promise<u
     const times: NonNullable<E2eWindow['__sheetTimes']> = {};
     (window as unknown as E2eWindow).__sheetTimes = times;
     new MutationObserver(() => {
-      if (document.body.innerText.includes('Generating...')) times.generatingShown ??= performance.now();
+      const generating = document.body.innerText.includes('Generating...');
+      if (generating) times.generatingShown ??= performance.now();
+      else if (times.generatingShown !== undefined) times.generatingGone ??= performance.now();
       if (document.querySelector('[role="alertdialog"]')) times.noticeShown ??= performance.now();
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
@@ -153,17 +155,16 @@ describe('generating a design', () => {
     const { page } = await openGenerator(user);
     // A page to go back to: the generator pushed once more over the first one.
     await pushNamedRoute(page, 'ImageGenerator');
-    await expect.poll(() => page.evaluate(() => (history.state as { usr?: { depth?: number } } | null)?.usr?.depth)).toBe(1);
+    await expect.poll(() => page.locator('[data-page]').count()).toBe(2);
     await page.getByRole('button', { name: 'Generate Tattoo' }).waitFor();
     await fillIn(page, { size: 'Horizontal' });
     await setNextImageAnswer({ delayMs: 2500 });
     await generate(page);
     await page.getByText('Generating...').waitFor();
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(500);
+    expect(await pressBack(page)).toBe('refused');
     expect(await page.getByText('Generating...').isVisible()).toBe(true);
     expect(await pathOf(page)).toBe('/imageGenerator');
-    expect(await page.evaluate(() => (history.state as { usr?: { depth?: number } } | null)?.usr?.depth)).toBe(1);
+    expect(await page.locator('[data-page]').count()).toBe(2);
 
     await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/imgCreated');
     expect((await sdxlCalls())[0].body?.ffVariables).toMatchObject({ height: 736, width: 1280 });
@@ -224,6 +225,8 @@ describe('failure roads charge and record nothing that was not made', () => {
     const times = await sheetTimes(page);
     expect(times.generatingShown).toBeDefined();
     expect(times.noticeShown! - times.generatingShown!).toBeGreaterThanOrEqual(1000);
+    // The notice comes only after the generating sheet has gone.
+    expect(times.noticeShown!).toBeGreaterThan(times.generatingGone!);
     expect(await countersOf(user.uid)).toEqual(counters);
     expect(await imagesOf(user.uid)).toEqual([]);
     expect(await pathOf(page)).toBe('/imageGenerator');
