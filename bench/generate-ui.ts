@@ -5,19 +5,12 @@
  * the page's resource timings and a few DOM changes, so nothing is probed inside the app.
  * The app's own time leaves out what other machines do or carry: the stand-in's render, the
  * download of its image and the upload of the copy. The stand-in answers at once (no delay).
+ * Measured at full speed and at a phone's CPU speed.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { collectPageErrors, launchBrowser, phoneContext } from '../e2e/browser.ts';
-import { shiftedPorts, type StackPorts } from '../local-backend/app-env.ts';
+import { collectPageErrors } from '../e2e/browser.ts';
 import { renderLineArt } from '../local-backend/image-server/render.ts';
-import { startStack, type StackUrls } from '../local-backend/stack.ts';
-import { createTestUser, type TestUser } from '../local-backend/test-support.ts';
-
-/** Apart from the test suites' ports, so the benchmark can run beside them. */
-const BENCH_PORTS: StackPorts = { auth: 31099, storage: 31199, services: 31321, imageServer: 31001, app: 31173 };
+import type { TestUser } from '../local-backend/test-support.ts';
+import { benchStack, benchUser, median, phonePage, signInInPage, type BenchUrls } from './support.ts';
 
 /** The steps in the order the road takes them; together they span the whole time. */
 export const STEPS = [
@@ -78,14 +71,11 @@ interface PageTimeline extends PageMarks {
   resources: Resource[];
 }
 
-type AppUrls = StackUrls & { app: string };
+type AppUrls = BenchUrls;
 
 interface BenchWindow {
-  __vellumarE2e?: { signIn(email: string, password: string): Promise<boolean> };
   __generateUi?: Partial<PageMarks>;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function control<T>(url: string, init: RequestInit = {}): Promise<T> {
   const response = await fetch(url, { ...init, headers: { 'content-type': 'application/json' } });
@@ -129,25 +119,19 @@ function armPage(): void {
   );
 }
 
-async function runOnce(browser: Browser, urls: AppUrls, user: TestUser, run: number): Promise<PageTimeline & { sdxlBody: string }> {
-  const context = await phoneContext(browser);
+async function runOnce(urls: AppUrls, user: TestUser, run: number, slowdown: number): Promise<PageTimeline & { sdxlBody: string }> {
+  const { context, page } = await phonePage(slowdown);
   try {
-    const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(new URL('/imageGenerator', urls.app).href);
-    await page.waitForFunction(() => (window as unknown as BenchWindow).__vellumarE2e !== undefined);
-    const signedIn = await page.evaluate(
-      ({ email, password }) => (window as unknown as BenchWindow).__vellumarE2e!.signIn(email, password),
-      user,
-    );
-    if (!signedIn) throw new Error('The benchmark user could not sign in');
+    await signInInPage(page, user);
     const button = page.getByRole('button', { name: 'Generate Tattoo' });
-    await button.waitFor({ timeout: 15_000 });
+    await button.waitFor({ timeout: 30_000 });
     await page.getByRole('textbox', { name: 'Tattoo prompt' }).fill(`a koi fish among waves, take ${run}`);
     await page.getByRole('button', { name: 'Sketch', exact: true }).click();
     await page.getByRole('button', { name: 'Square', exact: true }).click();
     // Let the typing's delayed refresh and its users-row read finish first.
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(1000 * slowdown);
 
     await page.evaluate(armPage);
     await button.click();
@@ -257,44 +241,32 @@ function renderTime(sdxlBody: string): number {
   return performance.now() - started;
 }
 
-export async function measureGenerateUi(runs = 7): Promise<{ runs: number; median: GenerateUiTimes; totals: number[] }> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'vellumar-bench-generate-ui-'));
-  const stack = await startStack({ dataDir, ports: shiftedPorts(BENCH_PORTS), app: 'preview' });
-  const browser = await launchBrowser();
-  try {
-    const urls: AppUrls = { ...stack.urls, app: stack.urls.app! };
-    const user = await createTestUser(urls.auth);
-    await control(`${urls.services}/__control/sql`, {
-      method: 'POST',
-      body: JSON.stringify({
-        sql: 'insert into users (uid, email, "ImagesCredits", "Images") values ($1, $2, $3, 0)',
-        params: [user.uid, user.email, runs + 1],
-      }),
-    });
-    const measured: GenerateUiTimes[] = [];
-    // The first run warms the servers and the browser: left out of the figures.
-    for (let run = 0; run <= runs; run++) {
-      const timeline = await runOnce(browser, urls, user, run);
-      const times = stepsOf(timeline, urls, renderTime(timeline.sdxlBody));
-      if (run > 0) measured.push(times);
-    }
-    const of = (pick: (times: GenerateUiTimes) => number) => median(measured.map(pick));
-    const steps = Object.fromEntries(STEPS.map(([step]) => [step, of((times) => times.steps[step])])) as Record<Step, number>;
-    const parts = Object.fromEntries(PARTS.map(([part]) => [part, of((times) => times.parts[part])])) as Record<Part, number>;
-    return {
-      runs,
-      totals: measured.map((times) => times.totalMs),
-      median: {
-        steps,
-        parts,
-        totalMs: of((times) => times.totalMs),
-        appMs: of((times) => times.appMs),
-        designShownMs: of((times) => times.designShownMs),
-      },
-    };
-  } finally {
-    await browser.close();
-    await stack.stop();
-    await rm(dataDir, { recursive: true, force: true });
+/** `slowdown`: how many times slower the page's CPU runs. */
+export async function measureGenerateUi(
+  slowdown: number,
+  runs = 7,
+): Promise<{ runs: number; median: GenerateUiTimes; totals: number[] }> {
+  const { urls } = await benchStack();
+  const user = await benchUser(urls, runs + 1);
+  const measured: GenerateUiTimes[] = [];
+  // The first run warms the servers and the browser: left out of the figures.
+  for (let run = 0; run <= runs; run++) {
+    const timeline = await runOnce(urls, user, run, slowdown);
+    const times = stepsOf(timeline, urls, renderTime(timeline.sdxlBody));
+    if (run > 0) measured.push(times);
   }
+  const of = (pick: (times: GenerateUiTimes) => number) => median(measured.map(pick));
+  const steps = Object.fromEntries(STEPS.map(([step]) => [step, of((times) => times.steps[step])])) as Record<Step, number>;
+  const parts = Object.fromEntries(PARTS.map(([part]) => [part, of((times) => times.parts[part])])) as Record<Part, number>;
+  return {
+    runs,
+    totals: measured.map((times) => times.totalMs),
+    median: {
+      steps,
+      parts,
+      totalMs: of((times) => times.totalMs),
+      appMs: of((times) => times.appMs),
+      designShownMs: of((times) => times.designShownMs),
+    },
+  };
 }
