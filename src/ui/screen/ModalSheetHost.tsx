@@ -1,50 +1,19 @@
-import Drawer from '@mui/material/Drawer';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useEffect, useSyncExternalStore } from 'react';
 import { getPlatform } from '../../platform';
-import { DismissFocusOnTap } from './dismissFocus';
-import { closeTopModalSheet, modalSheets, type SheetEntry } from './modalSheets';
-import { ModelHolderReset } from './viewModelHooks';
+import { lazyView } from '../lazyView';
+import { closeTopModalSheet, modalSheets } from './modalSheets';
 
 /** A sheet's paper: the panel inside draws its own box. */
 export const SHEET_PAPER_STYLE = { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '100%' };
 
-function Sheet({ entry }: { entry: SheetEntry }) {
-  const onClose = (_event: unknown, reason?: string) => {
-    if (reason === 'backdropClick' && !entry.dismissible) return;
-    entry.close();
-  };
-  const content = (
-    <ModelHolderReset>
-      <DismissFocusOnTap>{entry.content(entry.close)}</DismissFocusOnTap>
-    </ModelHolderReset>
-  );
-  const shared = {
-    anchor: 'bottom' as const,
-    open: entry.open,
-    slotProps: {
-      paper: { style: SHEET_PAPER_STYLE },
-      transition: { onExited: () => modalSheets.remove(entry) },
-    },
-  };
-  if (entry.draggable) {
-    return (
-      <SwipeableDrawer {...shared} onClose={() => entry.close()} onOpen={() => {}} disableSwipeToOpen>
-        {content}
-      </SwipeableDrawer>
-    );
-  }
-  return (
-    <Drawer {...shared} onClose={onClose}>
-      {content}
-    </Drawer>
-  );
-}
+/** The sheets' drawers load after the first screen has mounted (or with the first sheet). */
+const Sheet = lazyView(() => import('./SheetView'));
 
 /** Draws the open sheets; the system back action closes the top one. Mounted once, by the root view. */
 export function ModalSheetHost() {
   useSyncExternalStore(modalSheets.subscribe, modalSheets.version);
   const anyOpen = modalSheets.entries.some((entry) => entry.open);
+  useEffect(() => void Sheet.preload().catch((error: unknown) => console.error('Loading the sheets failed:', error)), []);
   useEffect(() => {
     if (!anyOpen) return undefined;
     return getPlatform().device.onBackButton(() => {
