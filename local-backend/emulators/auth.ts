@@ -6,7 +6,7 @@
  */
 import { createServer } from 'node:http';
 import { join } from 'node:path';
-import { HOST, closeServer, listen } from '../http.ts';
+import { HOST, closeServer, keepPreflights, listen } from '../http.ts';
 import { debouncedSaver, readJsonFile, writeJsonAtomic } from '../json-file.ts';
 import { emulatorRegistry, authInternals, type EmulatorInstance } from './firebase-tools.ts';
 
@@ -57,6 +57,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
       const app = await createApp(projectId, singleProjectMode);
       server.on('request', (req, res) => {
         if (loaded && !onlyReads(req.method, req.url)) res.once('finish', () => saver.schedule());
+        keepPreflights(req, res);
         app(req, res);
       });
       await listen(server, port);

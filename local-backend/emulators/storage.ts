@@ -12,7 +12,7 @@
 import { createServer } from 'node:http';
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { HOST, closeServer, listen } from '../http.ts';
+import { HOST, closeServer, keepPreflights, listen } from '../http.ts';
 import { debouncedSaver, readJsonFile, writeJsonAtomic } from '../json-file.ts';
 import { emulatorRegistry, storageInternals, type StorageArgs } from './firebase-tools.ts';
 import type { RunningEmulator } from './auth.ts';
@@ -65,6 +65,7 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
       server.on('request', (req, res) => {
         const reads = req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS';
         if (loaded && !reads) res.once('finish', () => saver.schedule());
+        keepPreflights(req, res);
         app(req, res);
       });
       await listen(server, port);
