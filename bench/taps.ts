@@ -85,11 +85,11 @@ const NAV_ITEMS = [
   ['Profile', '/profile'],
 ] as const;
 
-/** The bar's items, tapped on their labels, each showing its screen; then its centre button. */
+/** The bar's items, each tapped at its centre and showing its screen; then its centre button. */
 const navBarTaps = (rounds: number): Step[] =>
   Array.from({ length: rounds }, () => [
     ...NAV_ITEMS.map(([label, path]) => ({
-      act: (page: Page) => page.getByText(label, { exact: true }).tap(),
+      act: (page: Page) => button(page, label).tap(),
       leaves: true,
       shows: { kind: 'path' as const, arg: path },
     })),

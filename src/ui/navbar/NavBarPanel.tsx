@@ -1,6 +1,6 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import { useState } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { argb } from '../../app/theme/color';
+import type { ThemePalette } from '../../app/theme/palette';
 import { useThemeOf } from '../../app/theme/themeOf';
 import { restyleText } from '../../app/theme/typography';
 import { goToNamedRoute } from '../../navigation/navigation';
@@ -33,18 +33,45 @@ interface ItemProps {
   onTap: () => void;
 }
 
+/** A bare button around the item's column: no browser look, no splash or highlight. */
+const ITEM: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 6,
+  padding: '12px 0',
+  margin: 0,
+  border: 0,
+  outline: 0,
+  background: 'transparent',
+  color: 'inherit',
+  cursor: 'pointer',
+  userSelect: 'none',
+  WebkitTapHighlightColor: 'transparent',
+  WebkitAppearance: 'none',
+};
+
+const labelStyles = new Map<string, CSSProperties>();
+
+/** The label's style in its colour, made once per palette and colour. */
+function labelStyle(palette: ThemePalette, color: string): CSSProperties {
+  const key = `${palette.brightness} ${color}`;
+  let style = labelStyles.get(key);
+  if (!style) {
+    style = restyleText(palette.bodyText, { fontFamily: 'Sora', letterSpacing: 0, fontSize: 12, color });
+    labelStyles.set(key, style);
+  }
+  return style;
+}
+
 function NavBarItem({ label, codePoint, selected, onTap }: ItemProps) {
   const palette = useThemeOf();
   const color = selected ? ACCENT : palette.mutedTextColor;
   return (
-    <ButtonBase
-      disableRipple
-      onClick={onTap}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '12px 0', gap: '6px' }}
-    >
+    <button type="button" onClick={onTap} style={ITEM}>
       <MaterialIcon codePoint={codePoint} size={24} color={color} />
-      <span style={restyleText(palette.bodyText, { fontFamily: 'Sora', letterSpacing: 0, fontSize: 12, color })}>{label}</span>
-    </ButtonBase>
+      <span style={labelStyle(palette, color)}>{label}</span>
+    </button>
   );
 }
 
@@ -53,7 +80,7 @@ function NavBarItem({ label, codePoint, selected, onTap }: ItemProps) {
  * "Library", the button that opens the generator. Every tap replaces the stack with its
  * screen, without a transition.
  */
-export function NavBarPanel({ selectedIndex }: { selectedIndex: NavBarIndex }) {
+export const NavBarPanel = memo(function NavBarPanel({ selectedIndex }: { selectedIndex: NavBarIndex }) {
   useViewModel(NavBarPanelModel, createNavBarPanelModel);
   const [animationTable] = useState(navBarAnimationTable);
   const palette = useThemeOf();
@@ -94,7 +121,8 @@ export function NavBarPanel({ selectedIndex }: { selectedIndex: NavBarIndex }) {
           <NavBarItem label="Profile" codePoint={MaterialIcons.person} selected={selectedIndex === 4} onTap={onProfileTap} />
         </div>
       </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+      {/* Only the button takes taps on the upper layer: the items' tops lie below it. */}
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         {playEntranceAnimation(
           <RoundIconButton
             label="Create"
@@ -105,9 +133,9 @@ export function NavBarPanel({ selectedIndex }: { selectedIndex: NavBarIndex }) {
             onPressed={onCreateTap}
           />,
           animationTable.iconButtonOnPageLoadAnimation,
-          { display: 'flex' },
+          { display: 'flex', pointerEvents: 'auto' },
         )}
       </div>
     </nav>
   );
-}
+});
