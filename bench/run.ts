@@ -7,6 +7,7 @@ import { measureBackend } from './backend.ts';
 import { measureFirstLoad } from './bundle.ts';
 import { measureGeneration } from './generate.ts';
 import { measureGenerateUi, PARTS, STEPS } from './generate-ui.ts';
+import { measurePageStack } from './page-stack.ts';
 import { measureStartup } from './startup.ts';
 import { closeBenchBrowser, PHONE_CPU_SLOWDOWN, stopBenchStack, verdict } from './support.ts';
 import { measureTaps, summary } from './taps.ts';
@@ -85,4 +86,14 @@ try {
 } finally {
   await closeBenchBrowser();
   await stopBenchStack();
+}
+
+if (wanted('page-stack')) {
+  const memory = await measurePageStack();
+  const growth = (mib: number) => `${mib.toFixed(1)} MiB (${mib >= memory.startMiB ? '+' : ''}${(mib - memory.startMiB).toFixed(1)})`;
+  console.log(`page stack, JavaScript heap after garbage collection: the generator alone ${memory.startMiB.toFixed(1)} MiB`);
+  console.log(`  after ${memory.rounds} pushes and pops: ${growth(memory.afterPushPopMiB)} (budget: back near the start, within 2 MiB)`);
+  console.log(`  with ${memory.rounds} generator pages covered on the stack: ${growth(memory.coveredMiB)} (no budget)`);
+  console.log(`  after the bar's go made the stack one page: ${growth(memory.afterGoMiB)} (budget: back near the start, within 2 MiB)`);
+  console.log('  (what remains is compiled code and the browser\'s resource timings, no page or model of the app)');
 }

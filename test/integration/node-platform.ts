@@ -64,6 +64,7 @@ function nodeDevice(): NodeDevice {
     pickVideo: async () => null,
     onKeyboardVisibility: () => () => {},
     onBackButton: () => () => {},
+    moveAppToBackground: async () => {},
   };
   return device;
 }
@@ -129,6 +130,7 @@ export function nodePlatform(env: Record<string, string>): NodePlatform {
     crash: createLocalCrash({ baseUrl }),
     preferences,
     device: nodeDevice(),
+    http: { fetch: (url, init) => fetch(url, init) },
     close: () => deleteApp(firebase),
   };
 }

@@ -37,7 +37,11 @@ interface ItemProps {
 const ITEM: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
+  justifyContent: 'flex-start',
   alignItems: 'center',
+  width: '100%',
+  height: '100%',
+  boxSizing: 'border-box',
   gap: 6,
   padding: '12px 0',
   margin: 0,
@@ -111,7 +115,7 @@ export const NavBarPanel = memo(function NavBarPanel({ selectedIndex }: { select
             padding: '0 16px',
             display: 'grid',
             gridTemplateColumns: 'repeat(5, 1fr)',
-            alignItems: 'start',
+            alignItems: 'stretch',
           }}
         >
           <NavBarItem label="Home" codePoint={MaterialIcons.home} selected={selectedIndex === 1} onTap={onHomeTap} />
@@ -121,7 +125,7 @@ export const NavBarPanel = memo(function NavBarPanel({ selectedIndex }: { select
           <NavBarItem label="Profile" codePoint={MaterialIcons.person} selected={selectedIndex === 4} onTap={onProfileTap} />
         </div>
       </div>
-      {/* Only the button takes taps on the upper layer: the items' tops lie below it. */}
+      {/* Only the raised button itself takes taps; the row it sits in lets them through to the items. */}
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         {playEntranceAnimation(
           <RoundIconButton

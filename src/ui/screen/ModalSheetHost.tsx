@@ -1,25 +1,24 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { getPlatform } from '../../platform';
+import { useTakeBackAction } from '../../navigation/useTakeBackAction';
 import { lazyView } from '../lazyView';
-import { closeTopModalSheet, modalSheets } from './modalSheets';
+import { modalSheets, type SheetEntry } from './modalSheets';
 
 /** A sheet's paper: the panel inside draws its own box. */
 export const SHEET_PAPER_STYLE = { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '100%' };
 
 /** The sheets' drawers load after the first screen has mounted (or with the first sheet). */
-const Sheet = lazyView(() => import('./SheetView'));
+const SheetView = lazyView(() => import('./SheetView'));
+
+function Sheet({ entry }: { entry: SheetEntry }) {
+  // An open sheet takes the system back action before the screens (the newest sheet first).
+  useTakeBackAction(entry.open, () => entry.close());
+  return <SheetView entry={entry} />;
+}
 
 /** Draws the open sheets; the system back action closes the top one. Mounted once, by the root view. */
 export function ModalSheetHost() {
   useSyncExternalStore(modalSheets.subscribe, modalSheets.version);
-  const anyOpen = modalSheets.entries.some((entry) => entry.open);
-  useEffect(() => void Sheet.preload().catch((error: unknown) => console.error('Loading the sheets failed:', error)), []);
-  useEffect(() => {
-    if (!anyOpen) return undefined;
-    return getPlatform().device.onBackButton(() => {
-      closeTopModalSheet();
-    });
-  }, [anyOpen]);
+  useEffect(() => void SheetView.preload().catch((error: unknown) => console.error('Loading the sheets failed:', error)), []);
   return (
     <>
       {modalSheets.entries.map((entry) => (

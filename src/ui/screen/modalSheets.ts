@@ -78,10 +78,3 @@ export function showModalSheet<T = unknown>(
 ): Promise<T | undefined> {
   return modalSheets.show(content, options);
 }
-
-/** Closes the top sheet as the system back action does; false when none is open. */
-export function closeTopModalSheet(): boolean {
-  const top = modalSheets.top();
-  top?.close();
-  return top !== undefined;
-}

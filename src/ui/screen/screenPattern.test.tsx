@@ -10,6 +10,7 @@ import { useRebuildIfMounted } from './useRebuildIfMounted';
 import { useScreenStart } from './useScreenStart';
 import { ViewModel } from './ViewModel';
 import { embedPanelModel, useViewModel } from './viewModelHooks';
+import { systemBack } from '../../navigation/testing/systemBack';
 
 const log: string[] = [];
 beforeEach(() => {
@@ -213,7 +214,7 @@ describe('modal sheets', () => {
   it.each([
     ['a button in the panel', () => fireEvent.click(screen.getByText('pick')), 'picked'],
     ['a tap outside', () => fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element), undefined],
-    ['the back action', (platform: ReturnType<typeof installFakePlatform>) => act(() => platform.pressBack()), undefined],
+    ['the back action', (_platform?: unknown) => act(() => systemBack()), undefined],
   ])('refreshes the screen once when closed by %s', async (_how, close, value) => {
     const platform = setup();
     await openSheet();
