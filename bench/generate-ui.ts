@@ -17,7 +17,7 @@ export const STEPS = [
   ['checks', 'tap, form checks, generating sheet, until the image call is sent'],
   ['call', 'image call round trip'],
   ['rowUpdate', 'users row update (credit charged)'],
-  ['download', "download of the stand-in's image"],
+  ['download', "download of the stand-in's image, beyond the charge (which it runs beside)"],
   ['reencode', 're-encode'],
   ['upload', 'upload into file storage'],
   ['downloadUrl', "the copy's download address"],
@@ -32,7 +32,7 @@ export const PARTS = [
   ['sheet', 'checks', 'until the generating sheet is in the page'],
   ['render', 'call', "the stand-in's render (timed here: the same code on the call it received)"],
   ['code', 'reencode', 'fetching lazily loaded code'],
-  ['leave', 'result', 'from the row insert until the sheet and the generator are gone'],
+  ['leave', 'result', 'from the row insert until the generating sheet is gone'],
   ['emptyPage', 'result', 'an empty page until the lazily loaded result screen mounts'],
   ['build', 'result', 'from its mounting (a spinner) to the first frame with its content'],
   ['usersRead', 'result', "the result screen's users-row read (within the last)"],
@@ -93,7 +93,8 @@ function armPage(): void {
   let contentSeen = false;
   new MutationObserver(() => {
     const now = performance.now();
-    const sheet = document.querySelector('img[src*="loading.gif"]');
+    // A covered page stays in the document, hidden: only a sheet that can be seen counts.
+    const sheet = [...document.querySelectorAll('img[src*="loading.gif"]')].some((image) => image.checkVisibility());
     if (sheet) marks.sheetShown ??= now;
     else if (marks.sheetShown !== undefined) marks.sheetGone ??= now;
     if (document.querySelector('main[data-route="ImgCreated"]')) marks.resultMounted ??= now;
@@ -195,11 +196,15 @@ function stepsOf(timeline: PageTimeline, urls: AppUrls, renderMs: number): Gener
   );
   const rowUpdate = only(resources, 'users row update', (url) => restTable(url, 'users') && !url.searchParams.has('select'));
   const rowInsert = only(resources, 'row insert', (url) => restTable(url, 'CommunityImages'));
-  if (rowUpdate.end > download.start) throw new Error('The users row update overlapped the download: the road changed');
+  if (rowUpdate.start < call.end || uploadStart < rowUpdate.end) throw new Error('The charge did not come between the call and the upload: the road changed');
+  // The download may run beside the charge: only what is left of it after the charge counts as its own.
+  const charged = rowUpdate.end;
+  const downloaded = Math.max(download.end, charged);
   const within = (resource: Resource, from: number, to: number) => resource.start >= from && resource.end <= to;
   const sum = (found: Resource[]) => found.reduce((total, resource) => total + (resource.end - resource.start), 0);
   const code = resources.filter(
-    (resource) => on(urls.app, new URL(resource.name)) && resource.name.endsWith('.js') && within(resource, download.end, uploadStart),
+    (resource) =>
+      on(urls.app, new URL(resource.name)) && resource.name.endsWith('.js') && resource.end > resource.start && within(resource, downloaded, uploadStart),
   );
   const usersReads = resources.filter(
     (resource) => restTable(new URL(resource.name), 'users') && within(resource, timeline.resultMounted, timeline.shown),
@@ -207,9 +212,9 @@ function stepsOf(timeline: PageTimeline, urls: AppUrls, renderMs: number): Gener
   const steps: Record<Step, number> = {
     checks: call.start - timeline.tap,
     call: call.end - call.start,
-    rowUpdate: download.start - call.end,
-    download: download.end - download.start,
-    reencode: uploadStart - download.end,
+    rowUpdate: charged - call.end,
+    download: downloaded - charged,
+    reencode: uploadStart - downloaded,
     upload: uploadEnd - uploadStart,
     downloadUrl: address.end - uploadEnd,
     rowInsert: rowInsert.end - address.end,
@@ -223,7 +228,7 @@ function stepsOf(timeline: PageTimeline, urls: AppUrls, renderMs: number): Gener
       render: renderMs,
       code: sum(code),
       leave: timeline.sheetGone - rowInsert.end,
-      emptyPage: timeline.resultMounted - timeline.sheetGone,
+      emptyPage: Math.max(0, timeline.resultMounted - timeline.sheetGone),
       build: timeline.shown - timeline.resultMounted,
       usersRead: sum(usersReads),
     },
