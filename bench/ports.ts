@@ -6,5 +6,5 @@ const BASE_PORTS: StackPorts = { auth: 31099, storage: 31199, services: 31321, i
 /** The benchmark stack's ports. */
 export const benchPorts = (): StackPorts => shiftedPorts(BASE_PORTS);
 
-/** A port for a server of a benchmark's own (`offset` 0..9), moved like the others. */
-export const benchExtraPort = (offset: number): number => benchPorts().app + 1000 + offset;
+/** A port for a server of a benchmark's own (`offset` 0..9), moved like the others; apart from the page-stack benchmark's stack. */
+export const benchExtraPort = (offset: number): number => benchPorts().app + 2000 + offset;

@@ -1,6 +1,6 @@
 /**
  * Runs the benchmarks named as arguments (all when none is) and prints each figure beside the
- * budget it is held to: `npm run bench [backend] [bundle] [startup] [taps] [generate] [generate-ui]`.
+ * budget it is held to: `npm run bench [backend] [bundle] [startup] [taps] [generate] [generate-ui] [page-stack]`.
  * Every server they start listens on the benchmarks' ports, moved by `VELLUMAR_TEST_PORT_SHIFT`.
  */
 import { measureBackend } from './backend.ts';
@@ -12,7 +12,7 @@ import { measureStartup } from './startup.ts';
 import { closeBenchBrowser, PHONE_CPU_SLOWDOWN, stopBenchStack, verdict } from './support.ts';
 import { measureTaps, summary } from './taps.ts';
 
-const NAMES = ['backend', 'bundle', 'startup', 'taps', 'generate', 'generate-ui'];
+const NAMES = ['backend', 'bundle', 'startup', 'taps', 'generate', 'generate-ui', 'page-stack'];
 const which = process.argv.slice(2);
 const unknown = which.filter((name) => !NAMES.includes(name));
 if (unknown.length) throw new Error(`No benchmark named ${unknown.join(', ')}; there are ${NAMES.join(', ')}`);
