@@ -29,7 +29,7 @@ describe('the tables client', () => {
     for (const request of requests) {
       expect(request.headers.get('apikey')).toBe('anon-key');
       expect(request.headers.get('authorization')).toBe(bearer);
-      expect(request.headers.get('x-client-info')).toMatch(/^supabase-js/);
+      expect(request.headers.get('x-client-info')).toMatch(/^postgrest-js\//);
     }
   });
 

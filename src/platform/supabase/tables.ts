@@ -10,8 +10,8 @@ export interface SupabaseTablesOptions {
   idToken: () => Promise<string | null>;
 }
 
-/** What supabase-js names itself with; the hosted service logs it. */
-const CLIENT_INFO = 'supabase-js-web/2.109.0';
+/** How the client names itself to the hosted service, which logs it (as supabase-js does). */
+const CLIENT_INFO = 'postgrest-js/2.109.0';
 
 /**
  * Supabase's own REST client, the part of supabase-js that serves tables and rpc: its module
