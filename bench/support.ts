@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { signInThroughScreens } from '../e2e/signInScreens.ts';
 import { startStack, type StackUrls } from '../local-backend/stack.ts';
 import { createTestUser, type TestUser } from '../local-backend/test-support.ts';
 import { benchPorts } from './ports.ts';
@@ -83,19 +84,8 @@ export async function phonePage(slowdown = PHONE_CPU_SLOWDOWN, initScript?: stri
   return { context, page };
 }
 
-interface SignInWindow {
-  __vellumarE2e?: { signIn(email: string, password: string): Promise<boolean> };
-}
-
-/** Signs the user in through the app's own sign-in service (the hook of local builds). */
-export async function signInInPage(page: Page, user: TestUser): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as SignInWindow).__vellumarE2e !== undefined, undefined, { timeout: 30_000 });
-  const signedIn = await page.evaluate(
-    ({ email, password }) => (window as unknown as SignInWindow).__vellumarE2e!.signIn(email, password),
-    user,
-  );
-  if (!signedIn) throw new Error('The benchmark user could not sign in');
-}
+/** Signs the user in through the app's own screens, as a user does. */
+export const signInInPage = (page: Page, user: TestUser): Promise<void> => signInThroughScreens(page, user);
 
 /** Runs SQL as the database owner through the stack's test control. */
 export async function ownerSql(urls: BenchUrls, sql: string, params: unknown[] = []): Promise<void> {
