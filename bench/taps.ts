@@ -37,6 +37,8 @@ interface Step {
 
 interface Screen {
   name: string;
+  /** Whether the screen is one of a signed-in user (the others are measured first, signed out). */
+  signedIn: boolean;
   /** Brings the page to the screen, ready for input. */
   open(page: Page): Promise<void>;
   controls: Control[];
@@ -53,7 +55,10 @@ export interface ControlFigures {
   shownMs: number[];
 }
 
-const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true });
+/** The page on top of the app's stack: pages below it stay in the document, hidden. */
+const top = (page: Page): Locator => page.locator('[data-page="top"]');
+
+const button = (page: Page, name: string): Locator => top(page).getByRole('button', { name, exact: true });
 
 /** Waits until the page is idle: no long task for a while (the screen's start-up work is over). */
 async function settle(page: Page): Promise<void> {
@@ -67,6 +72,7 @@ interface HookWindow {
 /** Goes to the route by name through the app's own navigation (as a screen would), unless it is shown. */
 async function showRoute(page: Page, name: string, path: string): Promise<void> {
   if (new URL(page.url()).pathname === path) return;
+  await page.waitForFunction(() => (window as unknown as HookWindow).__vellumarE2e !== undefined, undefined, { timeout: 30_000 });
   await page.evaluate((route) => (window as unknown as HookWindow).__vellumarE2e!.pushNamedRoute(route), name);
 }
 
@@ -77,6 +83,61 @@ const tileTaps = (names: string[], rounds: number): Step[] =>
   ).flat();
 
 const keys = (text: string): Step[] => [...text].map((key) => ({ act: (page: Page) => page.keyboard.press(key === ' ' ? 'Space' : key) }));
+
+/** Taps the field (not timed), then types the text key by key. */
+const typeInto = (label: string, text: string): Step[] => [
+  { act: (page) => top(page).getByLabel(label).tap(), timed: false },
+  ...keys(text),
+];
+
+/** `count` taps on the named button, each leaving for the screen at `path` when given. */
+const tapsOnButton = (name: string, count: number, path?: string): Step[] =>
+  Array.from({ length: count }, () => ({
+    act: (page: Page) => button(page, name).tap(),
+    ...(path ? { leaves: true, shows: { kind: 'path' as const, arg: path } } : {}),
+  }));
+
+/**
+ * Loads the screen afresh at its address and waits for its control, the launch cover gone. A
+ * fresh load keeps one page on the stack: pages of one screen stacked twice share their
+ * fields' element ids, and a label then names the field of the page below.
+ */
+const opener = (path: string, control: string) => async (page: Page) => {
+  await page.goto(new URL(path, page.url()).href);
+  await button(page, control).waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => document.getElementById('splash-cover')?.hidden !== false, undefined, { timeout: 30_000 });
+  await settle(page);
+};
+
+const splash: Screen = {
+  name: 'splash',
+  signedIn: false,
+  open: opener('/splash', 'Get Started'),
+  controls: [{ label: '"Get Started"', kind: 'tap', steps: tapsOnButton('Get Started', 3, '/create-account') }],
+};
+
+const createAccount: Screen = {
+  name: 'account creation',
+  signedIn: false,
+  open: opener('/create-account', 'Create Account'),
+  controls: [
+    { label: 'keystrokes in the e-mail field', kind: 'key', steps: typeInto('Email address', 'ink@example.test') },
+    // Without a password: the form's own check answers.
+    { label: '"Create Account" on an unfinished form', kind: 'tap', steps: tapsOnButton('Create Account', 3) },
+    { label: 'the "Sign in" link', kind: 'tap', steps: tapsOnButton('Sign in', 2, '/sign-in') },
+  ],
+};
+
+const signIn: Screen = {
+  name: 'sign-in',
+  signedIn: false,
+  open: opener('/sign-in', 'Sign in'),
+  controls: [
+    { label: 'keystrokes in the e-mail field', kind: 'key', steps: typeInto('Email address', 'ink@example.test') },
+    { label: '"Sign in" on an unfinished form', kind: 'tap', steps: tapsOnButton('Sign in', 3) },
+    { label: 'the "Reset" link', kind: 'tap', steps: tapsOnButton('Forgot password? Reset', 2, '/forgot-password') },
+  ],
+};
 
 const NAV_ITEMS = [
   ['Home', '/home'],
@@ -98,6 +159,7 @@ const navBarTaps = (rounds: number): Step[] =>
 
 const generator: Screen = {
   name: 'generator',
+  signedIn: true,
   async open(page) {
     await showRoute(page, 'ImageGenerator', '/imageGenerator');
     await button(page, 'Generate Tattoo').waitFor({ timeout: 30_000 });
@@ -113,13 +175,13 @@ const generator: Screen = {
     {
       label: '"Colorful" switch',
       kind: 'tap',
-      steps: Array.from({ length: 4 }, () => ({ act: (page: Page) => page.getByLabel('Colorful').tap(), shows: { kind: 'switched' as const } })),
+      steps: Array.from({ length: 4 }, () => ({ act: (page: Page) => top(page).getByLabel('Colorful').tap(), shows: { kind: 'switched' as const } })),
     },
     {
       label: 'keystrokes in the prompt box',
       kind: 'key',
       steps: [
-        { act: (page) => page.getByRole('textbox', { name: 'Tattoo prompt' }).tap(), timed: false },
+        { act: (page) => top(page).getByRole('textbox', { name: 'Tattoo prompt' }).tap(), timed: false },
         ...keys('a koi fish'),
         // A pause, so that the prompt's delayed refresh runs between two keys.
         { act: (page) => page.waitForTimeout(700), timed: false },
@@ -134,7 +196,8 @@ const generator: Screen = {
   ],
 };
 
-const SCREENS: Screen[] = [generator];
+/** Signed out first, then signed in. */
+const SCREENS: Screen[] = [splash, createAccount, signIn, generator];
 
 interface WatchWindow {
   __benchWatch(kind: ResponseKind, arg?: string): void;
@@ -168,10 +231,15 @@ export async function measureTaps(): Promise<ControlFigures[]> {
   const user = await benchUser(urls);
   const { context, page } = await phonePage(undefined, PAGE_MARKS_SCRIPT);
   try {
-    await page.goto(new URL('/imageGenerator', urls.app).href);
-    await signInInPage(page, user);
+    await page.goto(urls.app);
     const figures: ControlFigures[] = [];
+    let signedIn = false;
     for (const screen of SCREENS) {
+      if (screen.signedIn && !signedIn) {
+        await showRoute(page, 'Login', '/sign-in');
+        await signInInPage(page, user);
+        signedIn = true;
+      }
       await screen.open(page);
       for (const control of screen.controls) {
         const durations: number[] = [];
