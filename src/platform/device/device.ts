@@ -22,7 +22,8 @@ export function nativeDeviceOnFirstUse(): DevicePort {
     }
     return async (...args: unknown[]) => ((await device())[name] as (...given: unknown[]) => unknown)(...args);
   };
-  return new Proxy({} as DevicePort, { get: (_, name) => forward(name as keyof DevicePort) });
+  // Not a thenable: awaiting the port itself must not call into the plugins.
+  return new Proxy({} as DevicePort, { get: (_, name) => (typeof name === 'string' && name !== 'then' ? forward(name as keyof DevicePort) : undefined) });
 }
 
 /**

@@ -1,9 +1,9 @@
 /**
  * Analytics events, recorded by the local services (`POST /analytics`). Events go out in
- * batches: those logged within a short window (the several events of one tap) leave in one
- * request, after the tap's frame rather than during it. Batches are sent one at a time, so
- * the service records the events in the order they were logged; a page being left sends what
- * is waiting at once.
+ * batches: those logged in one turn of the event loop (a handler's events up to its first
+ * wait) leave in one request, once that turn is over. Batches are sent one at a time, so the
+ * service records the events in the order they were logged; a page being left sends what is
+ * waiting at once.
  */
 import type { AnalyticsParams, AnalyticsPort } from '../ports';
 import { postQuietly } from './send';
@@ -11,7 +11,7 @@ import { postQuietly } from './send';
 export interface LocalAnalyticsOptions {
   /** The local services' address, e.g. "http://127.0.0.1:54321". */
   baseUrl: string;
-  /** How long the first event of a batch waits for others (default 100 ms). */
+  /** How long the first event of a batch waits for others (default 0: until the turn is over). */
   batchWindowMs?: number;
 }
 
@@ -57,7 +57,7 @@ export function createLocalAnalytics(options: LocalAnalyticsOptions) {
       new Promise<void>((sent) => {
         waiting.push({ event: { name, params }, sent });
         if (waiting.length >= MAX_BATCH) flush();
-        else timer ??= setTimeout(flush, options.batchWindowMs ?? 100);
+        else timer ??= setTimeout(flush, options.batchWindowMs ?? 0);
       }),
   } satisfies AnalyticsPort;
 }
