@@ -5,27 +5,19 @@
  * the page's resource timings and a few DOM changes, so nothing is probed inside the app.
  * The app's own time leaves out what other machines do or carry: the stand-in's render, the
  * download of its image and the upload of the copy. The stand-in answers at once (no delay).
+ * Measured at full speed and at a phone's CPU speed.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { collectPageErrors, launchBrowser, phoneContext } from '../e2e/browser.ts';
-import { signInThroughScreens } from '../e2e/signInScreens.ts';
-import { shiftedPorts, type StackPorts } from '../local-backend/app-env.ts';
+import { collectPageErrors } from '../e2e/browser.ts';
 import { renderLineArt } from '../local-backend/image-server/render.ts';
-import { startStack, type StackUrls } from '../local-backend/stack.ts';
-import { createTestUser, type TestUser } from '../local-backend/test-support.ts';
-
-/** Apart from the test suites' ports, so the benchmark can run beside them. */
-const BENCH_PORTS: StackPorts = { auth: 31099, storage: 31199, services: 31321, imageServer: 31001, app: 31173 };
+import type { TestUser } from '../local-backend/test-support.ts';
+import { benchStack, benchUser, median, phonePage, signInInPage, type BenchUrls } from './support.ts';
 
 /** The steps in the order the road takes them; together they span the whole time. */
 export const STEPS = [
   ['checks', 'tap, form checks, generating sheet, until the image call is sent'],
   ['call', 'image call round trip'],
   ['rowUpdate', 'users row update (credit charged)'],
-  ['download', "download of the stand-in's image"],
+  ['download', "download of the stand-in's image, beyond the charge (which it runs beside)"],
   ['reencode', 're-encode'],
   ['upload', 'upload into file storage'],
   ['downloadUrl', "the copy's download address"],
@@ -40,7 +32,7 @@ export const PARTS = [
   ['sheet', 'checks', 'until the generating sheet is in the page'],
   ['render', 'call', "the stand-in's render (timed here: the same code on the call it received)"],
   ['code', 'reencode', 'fetching lazily loaded code'],
-  ['leave', 'result', 'from the row insert until the sheet and the generator are gone'],
+  ['leave', 'result', 'from the row insert until the generating sheet is gone'],
   ['emptyPage', 'result', 'an empty page until the lazily loaded result screen mounts'],
   ['build', 'result', 'from its mounting (a spinner) to the first frame with its content'],
   ['usersRead', 'result', "the result screen's users-row read (within the last)"],
@@ -79,13 +71,11 @@ interface PageTimeline extends PageMarks {
   resources: Resource[];
 }
 
-type AppUrls = StackUrls & { app: string };
+type AppUrls = BenchUrls;
 
 interface BenchWindow {
   __generateUi?: Partial<PageMarks>;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function control<T>(url: string, init: RequestInit = {}): Promise<T> {
   const response = await fetch(url, { ...init, headers: { 'content-type': 'application/json' } });
@@ -103,7 +93,8 @@ function armPage(): void {
   let contentSeen = false;
   new MutationObserver(() => {
     const now = performance.now();
-    const sheet = document.querySelector('img[src*="loading.gif"]');
+    // A covered page stays in the document, hidden: only a sheet that can be seen counts.
+    const sheet = [...document.querySelectorAll('img[src*="loading.gif"]')].some((image) => image.checkVisibility());
     if (sheet) marks.sheetShown ??= now;
     else if (marks.sheetShown !== undefined) marks.sheetGone ??= now;
     if (document.querySelector('main[data-route="ImgCreated"]')) marks.resultMounted ??= now;
@@ -129,20 +120,19 @@ function armPage(): void {
   );
 }
 
-async function runOnce(browser: Browser, urls: AppUrls, user: TestUser, run: number): Promise<PageTimeline & { sdxlBody: string }> {
-  const context = await phoneContext(browser);
+async function runOnce(urls: AppUrls, user: TestUser, run: number, slowdown: number): Promise<PageTimeline & { sdxlBody: string }> {
+  const { context, page } = await phonePage(slowdown);
   try {
-    const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(new URL('/imageGenerator', urls.app).href);
-    await signInThroughScreens(page, user);
+    await signInInPage(page, user);
     const button = page.getByRole('button', { name: 'Generate Tattoo' });
-    await button.waitFor({ timeout: 15_000 });
+    await button.waitFor({ timeout: 30_000 });
     await page.getByRole('textbox', { name: 'Tattoo prompt' }).fill(`a koi fish among waves, take ${run}`);
     await page.getByRole('button', { name: 'Sketch', exact: true }).click();
     await page.getByRole('button', { name: 'Square', exact: true }).click();
     // Let the typing's delayed refresh and its users-row read finish first.
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(1000 * slowdown);
 
     await page.evaluate(armPage);
     await button.click();
@@ -206,11 +196,15 @@ function stepsOf(timeline: PageTimeline, urls: AppUrls, renderMs: number): Gener
   );
   const rowUpdate = only(resources, 'users row update', (url) => restTable(url, 'users') && !url.searchParams.has('select'));
   const rowInsert = only(resources, 'row insert', (url) => restTable(url, 'CommunityImages'));
-  if (rowUpdate.end > download.start) throw new Error('The users row update overlapped the download: the road changed');
+  if (rowUpdate.start < call.end || uploadStart < rowUpdate.end) throw new Error('The charge did not come between the call and the upload: the road changed');
+  // The download may run beside the charge: only what is left of it after the charge counts as its own.
+  const charged = rowUpdate.end;
+  const downloaded = Math.max(download.end, charged);
   const within = (resource: Resource, from: number, to: number) => resource.start >= from && resource.end <= to;
   const sum = (found: Resource[]) => found.reduce((total, resource) => total + (resource.end - resource.start), 0);
   const code = resources.filter(
-    (resource) => on(urls.app, new URL(resource.name)) && resource.name.endsWith('.js') && within(resource, download.end, uploadStart),
+    (resource) =>
+      on(urls.app, new URL(resource.name)) && resource.name.endsWith('.js') && resource.end > resource.start && within(resource, downloaded, uploadStart),
   );
   const usersReads = resources.filter(
     (resource) => restTable(new URL(resource.name), 'users') && within(resource, timeline.resultMounted, timeline.shown),
@@ -218,9 +212,9 @@ function stepsOf(timeline: PageTimeline, urls: AppUrls, renderMs: number): Gener
   const steps: Record<Step, number> = {
     checks: call.start - timeline.tap,
     call: call.end - call.start,
-    rowUpdate: download.start - call.end,
-    download: download.end - download.start,
-    reencode: uploadStart - download.end,
+    rowUpdate: charged - call.end,
+    download: downloaded - charged,
+    reencode: uploadStart - downloaded,
     upload: uploadEnd - uploadStart,
     downloadUrl: address.end - uploadEnd,
     rowInsert: rowInsert.end - address.end,
@@ -234,7 +228,7 @@ function stepsOf(timeline: PageTimeline, urls: AppUrls, renderMs: number): Gener
       render: renderMs,
       code: sum(code),
       leave: timeline.sheetGone - rowInsert.end,
-      emptyPage: timeline.resultMounted - timeline.sheetGone,
+      emptyPage: Math.max(0, timeline.resultMounted - timeline.sheetGone),
       build: timeline.shown - timeline.resultMounted,
       usersRead: sum(usersReads),
     },
@@ -252,44 +246,32 @@ function renderTime(sdxlBody: string): number {
   return performance.now() - started;
 }
 
-export async function measureGenerateUi(runs = 7): Promise<{ runs: number; median: GenerateUiTimes; totals: number[] }> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'vellumar-bench-generate-ui-'));
-  const stack = await startStack({ dataDir, ports: shiftedPorts(BENCH_PORTS), app: 'preview' });
-  const browser = await launchBrowser();
-  try {
-    const urls: AppUrls = { ...stack.urls, app: stack.urls.app! };
-    const user = await createTestUser(urls.auth);
-    await control(`${urls.services}/__control/sql`, {
-      method: 'POST',
-      body: JSON.stringify({
-        sql: 'insert into users (uid, email, "ImagesCredits", "Images") values ($1, $2, $3, 0)',
-        params: [user.uid, user.email, runs + 1],
-      }),
-    });
-    const measured: GenerateUiTimes[] = [];
-    // The first run warms the servers and the browser: left out of the figures.
-    for (let run = 0; run <= runs; run++) {
-      const timeline = await runOnce(browser, urls, user, run);
-      const times = stepsOf(timeline, urls, renderTime(timeline.sdxlBody));
-      if (run > 0) measured.push(times);
-    }
-    const of = (pick: (times: GenerateUiTimes) => number) => median(measured.map(pick));
-    const steps = Object.fromEntries(STEPS.map(([step]) => [step, of((times) => times.steps[step])])) as Record<Step, number>;
-    const parts = Object.fromEntries(PARTS.map(([part]) => [part, of((times) => times.parts[part])])) as Record<Part, number>;
-    return {
-      runs,
-      totals: measured.map((times) => times.totalMs),
-      median: {
-        steps,
-        parts,
-        totalMs: of((times) => times.totalMs),
-        appMs: of((times) => times.appMs),
-        designShownMs: of((times) => times.designShownMs),
-      },
-    };
-  } finally {
-    await browser.close();
-    await stack.stop();
-    await rm(dataDir, { recursive: true, force: true });
+/** `slowdown`: how many times slower the page's CPU runs. */
+export async function measureGenerateUi(
+  slowdown: number,
+  runs = 7,
+): Promise<{ runs: number; median: GenerateUiTimes; totals: number[] }> {
+  const { urls } = await benchStack();
+  const user = await benchUser(urls, runs + 1);
+  const measured: GenerateUiTimes[] = [];
+  // The first run warms the servers and the browser: left out of the figures.
+  for (let run = 0; run <= runs; run++) {
+    const timeline = await runOnce(urls, user, run, slowdown);
+    const times = stepsOf(timeline, urls, renderTime(timeline.sdxlBody));
+    if (run > 0) measured.push(times);
   }
+  const of = (pick: (times: GenerateUiTimes) => number) => median(measured.map(pick));
+  const steps = Object.fromEntries(STEPS.map(([step]) => [step, of((times) => times.steps[step])])) as Record<Step, number>;
+  const parts = Object.fromEntries(PARTS.map(([part]) => [part, of((times) => times.parts[part])])) as Record<Part, number>;
+  return {
+    runs,
+    totals: measured.map((times) => times.totalMs),
+    median: {
+      steps,
+      parts,
+      totalMs: of((times) => times.totalMs),
+      appMs: of((times) => times.appMs),
+      designShownMs: of((times) => times.designShownMs),
+    },
+  };
 }

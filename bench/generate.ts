@@ -1,24 +1,17 @@
 /**
- * The services' road of one image generation on a fresh local backend: the image call to
+ * The services' road of one image generation on the benchmarks' local backend: the image call to
  * the stand-in, the copy of the image into file storage (download, decode, re-encode,
  * upload) and the row insert. In Node the copy decodes with pngjs, not the browser's codec.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'vite';
-import { startStack } from '../local-backend/stack.ts';
-import { freePort } from '../local-backend/test-support.ts';
 import type { RoadTimes, runGenerationRoad } from './generate-road.ts';
+import { benchStack, median } from './support.ts';
 
 const root = join(import.meta.dirname, '..');
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export async function measureGeneration(runs = 7): Promise<RoadTimes & { runs: number }> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'vellumar-bench-generate-'));
-  const ports = { auth: await freePort(), storage: await freePort(), services: await freePort(), imageServer: await freePort(), app: await freePort() };
-  const stack = await startStack({ dataDir, ports, app: 'none' });
+  const stack = await benchStack();
   // Vite gives the app's modules these settings in place of `.env`'s.
   const saved = Object.fromEntries(Object.keys(stack.appEnv).map((key) => [key, process.env[key]]));
   Object.assign(process.env, stack.appEnv);
@@ -39,7 +32,5 @@ export async function measureGeneration(runs = 7): Promise<RoadTimes & { runs: n
       if (value === undefined) delete process.env[key];
       else process.env[key] = value;
     }
-    await stack.stop();
-    await rm(dataDir, { recursive: true, force: true });
   }
 }

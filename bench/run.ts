@@ -1,43 +1,91 @@
-/** Runs the benchmarks and prints their figures beside the budgets they are held to. */
+/**
+ * Runs the benchmarks named as arguments (all when none is) and prints each figure beside the
+ * budget it is held to: `npm run bench [backend] [bundle] [startup] [taps] [generate] [generate-ui] [page-stack]`.
+ * Every server they start listens on the benchmarks' ports, moved by `VELLUMAR_TEST_PORT_SHIFT`.
+ */
+import { measureBackend } from './backend.ts';
 import { measureFirstLoad } from './bundle.ts';
 import { measureGeneration } from './generate.ts';
 import { measureGenerateUi, PARTS, STEPS } from './generate-ui.ts';
 import { measurePageStack } from './page-stack.ts';
 import { measureStartup } from './startup.ts';
+import { closeBenchBrowser, PHONE_CPU_SLOWDOWN, stopBenchStack, verdict } from './support.ts';
+import { measureTaps, summary } from './taps.ts';
 
+const NAMES = ['backend', 'bundle', 'startup', 'taps', 'generate', 'generate-ui', 'page-stack'];
 const which = process.argv.slice(2);
+const unknown = which.filter((name) => !NAMES.includes(name));
+if (unknown.length) throw new Error(`No benchmark named ${unknown.join(', ')}; there are ${NAMES.join(', ')}`);
 const wanted = (name: string) => which.length === 0 || which.includes(name);
 
-if (wanted('bundle')) {
-  const bundle = await measureFirstLoad();
-  for (const file of bundle.files) console.log(`  ${file.file}: ${file.gzipKiB.toFixed(1)} KiB gzip`);
-  console.log(`first-screen JavaScript: ${bundle.totalKiB.toFixed(1)} KiB gzip (budget 250 KiB)`);
-}
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-if (wanted('startup')) {
-  const startup = await measureStartup();
-  console.log(`npm start until the app answers: ${startup.seconds.toFixed(1)} s (budget 15 s)`);
-  console.log(`local backend resident memory: ${startup.residentMiB.toFixed(0)} MiB (budget 1536 MiB)`);
-}
-
-if (wanted('generate')) {
-  const road = await measureGeneration();
-  console.log(
-    `one generation through the services (median of ${road.runs}): image call ${road.callMs.toFixed(0)} ms, ` +
-      `copy into file storage ${road.copyMs.toFixed(0)} ms, row insert ${road.insertMs.toFixed(0)} ms (no budget set)`,
-  );
-}
-
-if (wanted('generate-ui')) {
-  const { runs, median, totals } = await measureGenerateUi();
-  console.log(`one generation in the browser, tap to result screen (median of ${runs}; each figure its own median):`);
-  for (const [step, label] of STEPS) {
-    console.log(`  ${label}: ${median.steps[step].toFixed(1)} ms`);
-    for (const [part, of, partLabel] of PARTS) if (of === step) console.log(`    of which ${partLabel}: ${median.parts[part].toFixed(1)} ms`);
+try {
+  // First, while no other stack of this run holds the benchmarks' ports.
+  if (wanted('backend')) {
+    const { first, again } = await measureBackend();
+    for (const [label, start] of [['first start (fresh data folder)', first], ['next start (same folder)', again]] as const) {
+      console.log(`npm start, ${label}: the app answers after ${start.seconds.toFixed(1)} s (budget 15 s)`);
+      console.log(`  resident memory: peak ${start.peakMiB.toFixed(0)} MiB (budget 1024 MiB: ${verdict(start.peakMiB, 1024)}), settled ${start.settledMiB.toFixed(0)} MiB`);
+    }
   }
-  console.log(`  tap to result screen: ${median.totalMs.toFixed(0)} ms (runs: ${totals.map((total) => total.toFixed(0)).join(', ')})`);
-  console.log(`  the design itself loaded: ${median.designShownMs.toFixed(0)} ms after the tap (not counted)`);
-  console.log(`the app's own time, less the render, the download and the upload: ${median.appMs.toFixed(0)} ms (budget 150 ms)`);
+
+  if (wanted('bundle')) {
+    const bundle = await measureFirstLoad();
+    for (const file of bundle.files) console.log(`  ${file.file}: ${file.gzipKiB.toFixed(1)} KiB gzip`);
+    console.log(
+      `JavaScript loaded before the root view mounts ("/", signed out): ${bundle.totalKiB.toFixed(1)} KiB gzip in ${bundle.files.length} files ` +
+        `(budget 150 KiB: ${verdict(bundle.totalKiB, 150)})`,
+    );
+  }
+
+  if (wanted('startup')) {
+    const startup = await measureStartup();
+    const ratio = startup.appMountMs / startup.bareMountMs;
+    console.log(`root view mounted ("/", signed out, ${PHONE_CPU_SLOWDOWN}x slower CPU, median of ${startup.runs}): ${ms(startup.appMountMs)} ` +
+      `against a bare React page's ${ms(startup.bareMountMs)}: ${ratio.toFixed(2)}x (budget 1.5x: ${verdict(ratio, 1.5)})`);
+    console.log(`  app runs: ${startup.appMounts.map(ms).join(', ')}`);
+    console.log(`longest tasks before the mount (medians): ${ms(startup.longestTaskMs)} and ${ms(startup.secondTaskMs)} ` +
+      `(budget 200 ms each: ${verdict(startup.longestTaskMs, 200)})`);
+  }
+
+  if (wanted('taps')) {
+    console.log(`taps and keystrokes to the next paint (event timing, ${PHONE_CPU_SLOWDOWN}x slower CPU):`);
+    for (const figures of await measureTaps()) {
+      const line = (what: string, values: number[]) => {
+        const { medianMs, maxMs } = summary(values);
+        return `${what} (${values.length}): median ${ms(medianMs)}, worst ${ms(maxMs)} (budget ${figures.budgetMs} ms at the worst: ${verdict(maxMs, figures.budgetMs)})`;
+      };
+      console.log(`  ${figures.screen}, ${figures.label}: ${line('event timing', figures.durations)}`);
+      if (figures.shownMs.length) console.log(`    until the change is shown: ${line('taps', figures.shownMs)}`);
+    }
+  }
+
+  if (wanted('generate')) {
+    const road = await measureGeneration();
+    console.log(
+      `one generation through the services (median of ${road.runs}): image call ${road.callMs.toFixed(0)} ms, ` +
+        `copy into file storage ${road.copyMs.toFixed(0)} ms, row insert ${road.insertMs.toFixed(0)} ms (no budget set)`,
+    );
+  }
+
+  if (wanted('generate-ui')) {
+    for (const slowdown of [1, PHONE_CPU_SLOWDOWN]) {
+      const { runs, median, totals } = await measureGenerateUi(slowdown);
+      console.log(`one generation in the browser at ${slowdown}x CPU, tap to result screen (median of ${runs}; each figure its own median):`);
+      for (const [step, label] of STEPS) {
+        console.log(`  ${label}: ${median.steps[step].toFixed(1)} ms`);
+        for (const [part, of, partLabel] of PARTS) if (of === step) console.log(`    of which ${partLabel}: ${median.parts[part].toFixed(1)} ms`);
+      }
+      console.log(`  tap to result screen: ${ms(median.totalMs)} (runs: ${totals.map((total) => total.toFixed(0)).join(', ')})`);
+      console.log(`  the design itself loaded: ${ms(median.designShownMs)} after the tap (not counted)`);
+      console.log(`the app's own time at ${slowdown}x CPU, less the render, the download and the upload: ${ms(median.appMs)} ` +
+        `(budget 150 ms: ${verdict(median.appMs, 150)})`);
+    }
+  }
+} finally {
+  await closeBenchBrowser();
+  await stopBenchStack();
 }
 
 if (wanted('page-stack')) {

@@ -1,76 +1,93 @@
 /**
- * How long `npm start` takes until the app answers, and how much memory the whole local
- * backend holds once it is up. Run on a warm machine (packages installed): `npm run bench`.
+ * How long "/" takes, signed out, until the root view has mounted, beside a bare React page
+ * built in the same run with the same tools (the repository's Vite config): both cold (a
+ * fresh browser context each), at a phone's CPU speed, phone-sized. Also the long tasks of
+ * the main thread before the mount.
  */
-import { spawn } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { HOST } from '../local-backend/http.ts';
+import { PAGE_MARKS_SCRIPT, readMarks, type LongTask } from './pageMarks.ts';
+import { benchExtraPort, benchStack, median, phonePage } from './support.ts';
 
-const root = join(import.meta.dirname, '..');
-const APP_URL = 'http://127.0.0.1:5173/';
+const repoRoot = join(import.meta.dirname, '..');
+const bareRoot = join(import.meta.dirname, 'bare-react');
 
-/** Resident memory of a process and all its descendants, in bytes. */
-function treeRss(pid: number): number {
-  const children = new Map<number, number[]>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
-    } catch {
-      // the process ended meanwhile
-    }
-  }
-  let total = 0;
-  const queue = [pid];
-  while (queue.length) {
-    const current = queue.pop()!;
-    try {
-      const status = readFileSync(`/proc/${current}/status`, 'utf8');
-      const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
-      total += kb * 1024;
-    } catch {
-      // gone
-    }
-    queue.push(...(children.get(current) ?? []));
-  }
-  return total;
+interface Load {
+  mountedMs: number;
+  /** The main thread's tasks over 50 ms that began before the mount, longest first. */
+  longTasks: LongTask[];
 }
 
-async function appAnswers(): Promise<boolean> {
-  try {
-    const page = await fetch(APP_URL);
-    if (!page.ok) return false;
-    // The dev server compiles the entry module on first request: count that in.
-    const entry = await fetch(new URL('/src/main.tsx', APP_URL));
-    return entry.ok;
-  } catch {
-    return false;
-  }
+export interface StartupTimes {
+  runs: number;
+  appMountMs: number;
+  bareMountMs: number;
+  /** Medians of the longest and the second longest task before the mount. */
+  longestTaskMs: number;
+  secondTaskMs: number;
+  /** Each run's app mount, in order. */
+  appMounts: number[];
 }
 
-export async function measureStartup(): Promise<{ seconds: number; residentMiB: number }> {
-  if (await appAnswers()) throw new Error(`Something already answers at ${APP_URL}; stop it first.`);
-  const started = performance.now();
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['local-backend/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+async function serveBareReact(): Promise<{ url: string; stop(): Promise<void> }> {
+  const outDir = await mkdtemp(join(tmpdir(), 'vellumar-bench-bare-'));
+  const configFile = join(repoRoot, 'vite.config.ts');
+  await build({ root: bareRoot, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const port = benchExtraPort(0);
+  const server = await preview({ root: bareRoot, configFile, logLevel: 'warn', build: { outDir }, preview: { host: HOST, port, strictPort: true } });
+  return {
+    url: `http://${HOST}:${port}/`,
+    async stop() {
+      await server.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function loadOnce(url: string): Promise<Load> {
+  const { context, page } = await phonePage(undefined, PAGE_MARKS_SCRIPT);
   try {
-    const deadline = started + 120_000;
-    while (!(await appAnswers())) {
-      if (performance.now() > deadline) throw new Error('The app did not answer within 120 s');
-      if (child.exitCode !== null) throw new Error(`npm start ended early with ${child.exitCode}`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    const seconds = (performance.now() - started) / 1000;
-    // Let start-up work settle before reading memory.
-    await new Promise((resolve) => setTimeout(resolve, 3000));
-    const residentMiB = treeRss(child.pid!) / 2 ** 20;
-    return { seconds, residentMiB };
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __benchMarks?: { mounted?: number } }).__benchMarks?.mounted !== undefined, undefined, {
+      timeout: 60_000,
+    });
+    // A long task is reported once it has ended: give the one holding the mount time to.
+    await page.waitForTimeout(500);
+    const marks = await page.evaluate(readMarks);
+    const mountedMs = marks.mounted!;
+    const longTasks = marks.longTasks.filter((task) => task.start < mountedMs).sort((a, b) => b.duration - a.duration);
+    return { mountedMs, longTasks };
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await context.close();
+  }
+}
+
+export async function measureStartup(runs = 7): Promise<StartupTimes> {
+  const { urls } = await benchStack();
+  const bare = await serveBareReact();
+  try {
+    const app: Load[] = [];
+    const bareLoads: Load[] = [];
+    // The first load of each warms the servers: left out of the figures.
+    for (let run = 0; run <= runs; run++) {
+      const appLoad = await loadOnce(urls.app);
+      const bareLoad = await loadOnce(bare.url);
+      if (run === 0) continue;
+      app.push(appLoad);
+      bareLoads.push(bareLoad);
+    }
+    return {
+      runs,
+      appMountMs: median(app.map((load) => load.mountedMs)),
+      bareMountMs: median(bareLoads.map((load) => load.mountedMs)),
+      longestTaskMs: median(app.map((load) => load.longTasks[0]?.duration ?? 0)),
+      secondTaskMs: median(app.map((load) => load.longTasks[1]?.duration ?? 0)),
+      appMounts: app.map((load) => load.mountedMs),
+    };
+  } finally {
+    await bare.stop();
   }
 }

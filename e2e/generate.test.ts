@@ -148,7 +148,10 @@ describe('generating a design', () => {
     expect(row.created_at).not.toBeNull();
     const stored = String(row.Image);
     expect(stored.startsWith(stack().storage)).toBe(true);
-    expect((await fetch(stored)).status).toBe(200);
+    const copy = await fetch(stored);
+    expect(copy.status).toBe(200);
+    // The opaque design is re-encoded as a JPEG.
+    expect([...new Uint8Array(await copy.arrayBuffer()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
     const design = page.locator(`img[src="${stored}"]`);
     await design.waitFor({ timeout: 15_000 });

@@ -99,6 +99,17 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * How long a browser may keep the answer to a CORS preflight, in seconds: the longest that
+ * Chromium keeps one, so that a page asks each address once rather than before every request.
+ */
+export const PREFLIGHT_MAX_AGE = '7200';
+
+/** Lets browsers keep an emulator's preflight answers, which the emulators give no lifetime. */
+export function keepPreflights(req: IncomingMessage, res: ServerResponse): void {
+  if (req.method === 'OPTIONS') res.setHeader('access-control-max-age', PREFLIGHT_MAX_AGE);
+}
+
 /** The origins of the app served by the stack (the dev server or the preview). */
 export function appOrigins(appPort: number): string[] {
   return [`http://${HOST}:${appPort}`, `http://localhost:${appPort}`];
@@ -120,7 +131,7 @@ export function handleCors(req: IncomingMessage, res: ServerResponse, origins: r
     res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     const asked = req.headers['access-control-request-headers'];
     if (asked) res.setHeader('access-control-allow-headers', asked);
-    res.setHeader('access-control-max-age', '600');
+    res.setHeader('access-control-max-age', PREFLIGHT_MAX_AGE);
   }
   res.writeHead(204);
   res.end();

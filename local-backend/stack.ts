@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appEnv as appEnvFor, DEFAULT_PORTS, TEST_PORTS, type StackPorts } from './app-env.ts';
 import { openDatabase } from './db/database.ts';
+import { makeEmbeddedDatabaseIfMissing } from './db/first-start.ts';
 import { defaultPictures } from './emulators/default-pictures.ts';
 import { startAuthEmulator } from './emulators/auth.ts';
 import { startStorageEmulator } from './emulators/storage.ts';
@@ -112,6 +113,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     return running;
   };
 
+  // A first start makes the embedded database alone, so that its peak meets nothing else.
+  if (!options.databaseUrl) await makeEmbeddedDatabaseIfMissing(dataDir);
   // The database opens in the background while the emulators load (their modules load synchronously).
   const db = started(
     openDatabase({ dataDir, databaseUrl: options.databaseUrl }).then((database) => ({ database, stop: () => database.close() })),

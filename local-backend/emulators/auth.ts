@@ -10,7 +10,7 @@
  */
 import { createServer } from 'node:http';
 import { join } from 'node:path';
-import { HOST, answerOnceSaved, closeServer, listen } from '../http.ts';
+import { HOST, answerOnceSaved, closeServer, keepPreflights, listen } from '../http.ts';
 import { coalescingSaver, readJsonFile, writeJsonAtomic } from '../json-file.ts';
 import { emulatorRegistry, authInternals, type EmulatorInstance } from './firebase-tools.ts';
 
@@ -69,6 +69,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
       const app = await createApp(projectId, singleProjectMode);
       server.on('request', (req, res) => {
         if (loaded && !onlyReads(req.method, req.url)) answerOnceSaved(res, saveAccounts, 'auth accounts');
+        keepPreflights(req, res);
         app(req, res);
       });
       await listen(server, port);

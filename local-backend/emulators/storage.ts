@@ -12,7 +12,7 @@
 import { createServer } from 'node:http';
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { HOST, answerOnceSaved, closeServer, listen } from '../http.ts';
+import { HOST, answerOnceSaved, closeServer, keepPreflights, listen } from '../http.ts';
 import { TokenError, type TokenVerifier } from '../id-tokens.ts';
 import { coalescingSaver, readJsonFile, writeJsonAtomic } from '../json-file.ts';
 import { storageRulesAllow, type RulesFile, type StorageMethod } from './storage-rules.ts';
@@ -98,6 +98,7 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
       server.on('request', (req, res) => {
         const reads = req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS';
         if (loaded && !reads) answerOnceSaved(res, saveIndex, 'the storage index');
+        keepPreflights(req, res);
         app(req, res);
       });
       await listen(server, port);

@@ -8,7 +8,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database, JwtClaims } from '../db/database.ts';
-import { HttpError, isPlainObject, readText } from '../http.ts';
+import { HttpError, PREFLIGHT_MAX_AGE, isPlainObject, readText } from '../http.ts';
 import { TokenError, type TokenVerifier } from '../id-tokens.ts';
 import { RestError, toRestError } from './errors.ts';
 import { parseTableQuery, type TableQuery } from './query-params.ts';
@@ -51,7 +51,7 @@ const CORS_HEADERS = {
   'access-control-allow-headers':
     'authorization, apikey, content-type, prefer, accept, accept-profile, content-profile, x-client-info, x-retry-count',
   'access-control-expose-headers': 'content-range',
-  'access-control-max-age': '600',
+  'access-control-max-age': PREFLIGHT_MAX_AGE,
 };
 
 function header(req: IncomingMessage, name: string): string | undefined {

@@ -37,16 +37,22 @@ export function createTelemetry(origins: readonly string[]) {
   const reports: CrashReport[] = [];
   const userIds: string[] = [];
 
-  async function logEvent(req: IncomingMessage): Promise<void> {
+  /** One event, or a batch of them (`{"events": [...]}`, recorded in order); all or none is recorded. */
+  async function logEvents(req: IncomingMessage): Promise<void> {
     const body = await readJson(req, 256 << 10);
-    if (!isPlainObject(body) || typeof body.name !== 'string' || body.name === '') {
-      throw new HttpError(400, 'Expected {"name": text, "params": {...}}');
-    }
-    const params = body.params ?? {};
-    if (!isPlainObject(params) || !Object.values(params).every((value) => typeof value === 'string' || typeof value === 'number')) {
-      throw new HttpError(400, '"params" must map names to texts or numbers');
-    }
-    keep(events, { name: body.name, params: params as AnalyticsEvent['params'], at: new Date().toISOString() });
+    const batch = isPlainObject(body) && Array.isArray(body.events) ? body.events : [body];
+    const at = new Date().toISOString();
+    const checked = batch.map((event: unknown): AnalyticsEvent => {
+      if (!isPlainObject(event) || typeof event.name !== 'string' || event.name === '') {
+        throw new HttpError(400, 'Expected {"name": text, "params": {...}} or {"events": [those]}');
+      }
+      const params = event.params ?? {};
+      if (!isPlainObject(params) || !Object.values(params).every((value) => typeof value === 'string' || typeof value === 'number')) {
+        throw new HttpError(400, '"params" must map names to texts or numbers');
+      }
+      return { name: event.name, params: params as AnalyticsEvent['params'], at };
+    });
+    for (const event of checked) keep(events, event);
   }
 
   async function recordCrash(req: IncomingMessage): Promise<void> {
@@ -100,7 +106,7 @@ export function createTelemetry(origins: readonly string[]) {
         return true;
       case 'POST /analytics':
         assertAppOrigin(req, origins);
-        await logEvent(req);
+        await logEvents(req);
         res.writeHead(204).end();
         return true;
       case 'POST /crash':

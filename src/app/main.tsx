@@ -1,9 +1,5 @@
-import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { getPlatform } from '../platform';
-import { AppRoot } from './AppRoot';
-import { AppStateProvider } from './appStateContext';
-import { CrashBoundary } from './CrashBoundary';
 import { errorText, PlainMessagePage } from './PlainMessagePage';
 import { hideHtmlSplashCover } from './SplashCover';
 import { runStartup } from './startup';
@@ -20,22 +16,18 @@ function rootContainer(): HTMLElement {
 }
 
 /**
- * Starts the app. When a start-up step fails, a plain page says so and offers to run
- * start-up again, instead of leaving the launch cover up for good.
+ * Starts the app: the start-up steps in their order while the root view's code loads, then
+ * the root view. When a step fails (or the code does not arrive), a plain page says so and
+ * offers to start again, instead of leaving the launch cover up for good.
  */
 export async function main(): Promise<void> {
   root ??= createRoot(rootContainer());
+  const rootView = import('./rootView');
+  rootView.catch(() => {}); // awaited below, after the steps
   try {
     const appState = await runStartup(getPlatform());
-    root.render(
-      <StrictMode>
-        <CrashBoundary>
-          <AppStateProvider store={appState}>
-            <AppRoot />
-          </AppStateProvider>
-        </CrashBoundary>
-      </StrictMode>,
-    );
+    const { RootView } = await rootView;
+    root.render(<RootView appState={appState} />);
   } catch (error) {
     console.error('Start-up failed:', error);
     hideHtmlSplashCover();

@@ -2,11 +2,12 @@
  * The adapters behind the ports, picked once by the `VITE_BACKEND` build setting.
  *
  * Both backends sign in and store files through the Firebase SDK (the local one against the
- * emulators) and reach the tables through supabase-js; the users document, remote
+ * emulators) and reach the tables through supabase's REST client; the users document, remote
  * configuration, analytics and crash reports go to Firebase in the cloud build and to the
  * local services otherwise. Preferences and the device are the same in both.
  *
- * Only firebase/auth loads with the first screen; every other SDK loads on first use.
+ * Only the Firebase app itself loads with the first screen: every SDK loads on first use
+ * (start-up readies the REST client and, in the cloud build, remote configuration).
  */
 import { settings, type AppSettings } from '../app/settings';
 import { createFirebaseAnalytics } from './cloud/analytics';
@@ -26,8 +27,11 @@ import { createLocalRemoteConfig } from './local/remoteConfig';
 import type { Platform } from './ports';
 import { createSupabaseTables } from './supabase/tables';
 
+/** A constant of the build, so that a bundle holds only its own backend's adapters. */
+const LOCAL_BUILD = import.meta.env.VITE_BACKEND === 'local';
+
 function createPlatform(config: AppSettings): Platform {
-  const local = config.backend === 'local';
+  const local = LOCAL_BUILD;
   const app = () => firebaseApp(config.firebase);
   const auth = createFirebaseAuth({ app, emulatorUrl: local ? config.authEmulatorUrl : '' });
   const preferences = createPreferences();
@@ -36,12 +40,7 @@ function createPlatform(config: AppSettings): Platform {
     init: async () => void app(),
     auth,
     documents: local ? createLocalDocuments({ baseUrl, idToken: auth.idToken }) : createFirestoreDocuments(app),
-    tables: createSupabaseTables({
-      url: config.supabaseUrl,
-      anonKey: config.supabaseAnonKey,
-      idToken: auth.idToken,
-      preferences,
-    }),
+    tables: createSupabaseTables({ url: config.supabaseUrl, anonKey: config.supabaseAnonKey, idToken: auth.idToken }),
     storage: createFirebaseStorage({
       app,
       emulator: local ? { host: config.storageEmulatorHost, port: config.storageEmulatorPort } : null,

@@ -6,7 +6,7 @@
  * picks them by the `VITE_BACKEND` build setting. Adapters live in `cloud/` and `local/`
  * and declare `satisfies` against the port they serve.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { PostgrestClient } from '@supabase/postgrest-js';
 
 /** Ends a subscription. */
 export type Unsubscribe = () => void;
@@ -128,12 +128,15 @@ export interface DocumentPort {
 
 // ---------------------------------------------------------------- relational tables
 
+/** Supabase's REST client: `from(table)` for queries and writes, `rpc(function, args)`. */
+export type TablesClient = PostgrestClient;
+
 export interface TablesPort {
   /**
-   * The one client for the run, made on first use (the SDK loads lazily); its requests
+   * The one client for the run, made on first use (its module loads lazily); its requests
    * carry the signed-in user's ID token.
    */
-  client(): Promise<SupabaseClient>;
+  client(): Promise<TablesClient>;
 }
 
 // ---------------------------------------------------------------- file storage

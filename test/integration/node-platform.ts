@@ -1,6 +1,6 @@
 /**
  * The app's real adapters, set up for Node against the test stack: Firebase sign-in with
- * in-memory persistence, the local document service, supabase-js (with `ws` for realtime),
+ * in-memory persistence, the local document service, supabase's REST client,
  * Firebase Storage on its emulator and the local telemetry. Only the phone itself is a
  * stand-in: the device port keeps files and gallery saves in memory, and images are decoded
  * with pngjs where the app uses the browser's decoder. Free of the test runner, so the
@@ -9,7 +9,6 @@
 import { initializeApp, deleteApp, type FirebaseApp } from 'firebase/app';
 import { inMemoryPersistence } from 'firebase/auth';
 import { PNG } from 'pngjs';
-import ws from 'ws';
 import { FakePreferences } from '../../src/app/testing/fakePlatform';
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirebaseStorage } from '../../src/platform/firebase/storage';
@@ -121,8 +120,6 @@ export function nodePlatform(env: Record<string, string>): NodePlatform {
       url: env.VITE_SUPABASE_URL,
       anonKey: env.VITE_SUPABASE_ANON_KEY,
       idToken: auth.idToken,
-      preferences,
-      realtime: { transport: ws as never },
     }),
     storage: createFirebaseStorage({
       app,

@@ -118,6 +118,19 @@ describe('analytics and crash reports', () => {
     expect(await (await send('GET', '/__control/analytics')).json()).toEqual({ events: [] });
   });
 
+  it('records a batch as one event each, in order, and refuses a batch with a bad event whole', async () => {
+    await send('DELETE', '/__control/analytics');
+    const batch = { events: [{ name: 'tap', params: { user: 'u' } }, { name: 'haptic' }, { name: 'update', params: { count: 1 } }] };
+    expect((await send('POST', '/analytics', batch)).status).toBe(204);
+    expect((await send('POST', '/analytics', { events: [{ name: 'fine' }, { params: {} }] })).status).toBe(400);
+    const { events } = (await (await send('GET', '/__control/analytics')).json()) as { events: Array<{ name: string; params: unknown }> };
+    expect(events.map(({ name, params }) => ({ name, params }))).toEqual([
+      { name: 'tap', params: { user: 'u' } },
+      { name: 'haptic', params: {} },
+      { name: 'update', params: { count: 1 } },
+    ]);
+  });
+
   it.each([
     ['no name', { params: {} }],
     ['a parameter that is an object', { name: 'x', params: { nested: { a: 1 } } }],

@@ -76,3 +76,24 @@ describe('starting and stopping', () => {
     }
   }, 60_000);
 });
+
+describe('CORS preflights', () => {
+  it('every service lets the browser keep its answer to the preflights the app makes', async () => {
+    const { urls } = inject('stack');
+    const origin = `http://127.0.0.1:${shiftedPorts(TEST_PORTS).app}`;
+    const preflights: Array<[string, string, string]> = [
+      [`${urls.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k`, 'POST', 'content-type,x-client-version'],
+      [`${urls.storage}/v0/b/demo-vellumar.appspot.com/o?name=images%2Fa.jpg`, 'POST', 'authorization,x-goog-upload-protocol'],
+      [`${urls.services}/rest/v1/users?select=*`, 'GET', 'apikey,authorization,x-client-info'],
+      [`${urls.services}/documents/users/a`, 'GET', 'authorization'],
+      [`${urls.imageServer}/Sdxl`, 'POST', 'authorization,content-type'],
+    ];
+    for (const [url, method, headers] of preflights) {
+      const answer = await fetch(url, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': headers },
+      });
+      expect([url, answer.ok, answer.headers.get('access-control-max-age')]).toEqual([url, true, '7200']);
+    }
+  });
+});

@@ -27,6 +27,25 @@ describe('the browser device', () => {
     });
   });
 
+  describe('orientation', () => {
+    it('asks for a lock only in full screen, and a refused lock is no failure', async () => {
+      const lock = vi.fn().mockRejectedValue(new DOMException('not supported', 'NotSupportedError'));
+      vi.stubGlobal('screen', { orientation: { lock, addEventListener: () => {} } });
+      const device = createWebDevice(deviceRecorder(false));
+      await device.lockPortraitUp();
+      expect(lock).not.toHaveBeenCalled();
+
+      Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => document.body });
+      try {
+        await expect(device.lockPortraitUp()).resolves.toBeUndefined();
+        await expect(device.allowPortraitUpAndDown()).resolves.toBeUndefined();
+      } finally {
+        delete (document as { fullscreenElement?: Element }).fullscreenElement;
+      }
+      expect(lock.mock.calls).toEqual([['portrait-primary'], ['portrait']]);
+    });
+  });
+
   describe('files and the gallery', () => {
     it('downloads a written file as the gallery save', async () => {
       const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});

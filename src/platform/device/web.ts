@@ -35,8 +35,12 @@ function download(bytes: Uint8Array<ArrayBuffer>, name: string): void {
 /** The device in a browser: web APIs where there are some, quiet stand-ins where not. */
 export function createWebDevice(recorder: DeviceRecorder): DevicePort {
   const files = new Map<string, Uint8Array<ArrayBuffer>>();
-  // Browsers refuse orientation locks outside full screen; a page has nothing to lock.
-  const lock = (orientation: OrientationLockType) => ScreenOrientation.lock({ orientation }).catch(() => {});
+  // Browsers refuse orientation locks outside full screen, and take their time to say so:
+  // a page shown normally has nothing to lock, so it does not ask.
+  const lock = async (orientation: OrientationLockType) => {
+    if (!document.fullscreenElement) return;
+    await ScreenOrientation.lock({ orientation }).catch(() => {});
+  };
   const vibrate = (ms: number) => {
     if ('vibrate' in navigator) navigator.vibrate(ms);
   };

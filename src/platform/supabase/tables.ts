@@ -1,41 +1,36 @@
-import type { SupabaseClient, SupabaseClientOptions } from '@supabase/supabase-js';
-import type { PreferencesPort, TablesPort } from '../ports';
+import type { PostgrestClient } from '@supabase/postgrest-js';
+import type { TablesPort } from '../ports';
 import { once } from '../lazy';
 
 export interface SupabaseTablesOptions {
+  /** The project's address; the REST service answers under "/rest/v1". */
   url: string;
   anonKey: string;
   /** The signed-in user's Firebase ID token; the REST service checks it for row-level security. */
   idToken: () => Promise<string | null>;
-  preferences: PreferencesPort;
-  /** Realtime options; Node (the integration tests) has no WebSocket and passes `ws` here. */
-  realtime?: SupabaseClientOptions<'public'>['realtime'];
 }
 
-/** "sb-" + the first label of the project's host name + "-auth-token". */
-export function sessionStorageKey(url: string): string {
-  return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
-}
+/** How the client names itself to the hosted service, which logs it (as supabase-js does). */
+const CLIENT_INFO = 'postgrest-js/2.109.0';
 
-/** The Supabase client, made on first use; supabase-js loads only then. */
+/**
+ * Supabase's own REST client, the part of supabase-js that serves tables and rpc: its module
+ * loads on first use. Sign-in is Firebase's, so the client keeps no session of its own; each
+ * request carries the project's key and, as supabase-js sends them with `accessToken`, the
+ * user's ID token (or, signed out, the project's key) as its bearer.
+ */
 export function createSupabaseTables(options: SupabaseTablesOptions): TablesPort {
-  const client = once(async (): Promise<SupabaseClient> => {
-    const { createClient } = await import('@supabase/supabase-js');
-    const { preferences } = options;
-    return createClient(options.url, options.anonKey, {
-      accessToken: options.idToken,
-      realtime: options.realtime,
-      // Sign-in is Firebase's: with `accessToken` set, supabase-js keeps no session of its
-      // own, so nothing is written under this key; it stays named as the hosted app names it.
-      auth: {
-        flowType: 'implicit',
-        storageKey: sessionStorageKey(options.url),
-        storage: {
-          getItem: (key) => preferences.getString(key),
-          setItem: (key, value) => preferences.set(key, value),
-          removeItem: (key) => preferences.remove(key),
-        },
-      },
+  const withToken: typeof fetch = async (input, init) => {
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', options.anonKey);
+    if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${(await options.idToken()) ?? options.anonKey}`);
+    return fetch(input, { ...init, headers });
+  };
+  const client = once(async (): Promise<PostgrestClient> => {
+    const { PostgrestClient } = await import('@supabase/postgrest-js');
+    return new PostgrestClient(new URL('rest/v1', `${options.url.replace(/\/+$/, '')}/`).href, {
+      headers: { 'X-Client-Info': CLIENT_INFO },
+      fetch: withToken,
     });
   });
   return { client } satisfies TablesPort;

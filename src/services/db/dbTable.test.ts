@@ -1,5 +1,4 @@
 import { installFakePlatform } from '../../app/testing/render';
-import { FakePreferences } from '../../app/testing/fakePlatform';
 import { createSupabaseTables } from '../../platform/supabase/tables';
 import { CommunityImagesRow, CommunityImagesTable } from '../tables/communityImages';
 import { UsersRow } from '../tables/users';
@@ -18,7 +17,6 @@ function recordRequests(answer: () => Response = () => Response.json([])) {
     url: 'http://127.0.0.1:1',
     anonKey: 'anon',
     idToken: async () => null,
-    preferences: new FakePreferences(),
   });
   return requests;
 }

@@ -7,8 +7,9 @@
  * the backend's row-level security decides which rows each user reads and writes. Errors of
  * the requests reach the caller, except in `fetchFirstRow`, which logs them and finds no row.
  */
-import type { PostgrestFilterBuilder, PostgrestTransformBuilder, SupabaseClient } from '@supabase/supabase-js';
+import type { PostgrestFilterBuilder, PostgrestTransformBuilder } from '@supabase/postgrest-js';
 import { getPlatform } from '../../platform';
+import type { TablesClient } from '../../platform/ports';
 import { signedInUserId } from '../auth/currentUser';
 import { combineHashes, hashText } from '../hash';
 import { decodeRowValue, type RowValueType, type RowValueTypes } from './rowValues';
@@ -26,8 +27,8 @@ export type RowQuery = PostgrestTransformBuilder<any, any, any, any, any, any, a
 /** Adds the caller's filters, order and limit to a query. */
 export type QueryFn = (query: RowFilterQuery) => RowQuery;
 
-/** The one client of the run, made ready at start-up. */
-export function dbClient(): Promise<SupabaseClient> {
+/** The one client of the run (tables and rpc), made ready at start-up. */
+export function dbClient(): Promise<TablesClient> {
   return getPlatform().tables.client();
 }
 
@@ -69,7 +70,7 @@ export abstract class DbTable<R extends DbRow> {
    * Every column ("*") of the table. Synchronous on purpose: a query is a thenable, and
    * handing one out of an async function would send it.
    */
-  selectAll(client: SupabaseClient): RowFilterQuery {
+  selectAll(client: TablesClient): RowFilterQuery {
     return client.from(this.tableName).select('*');
   }
 

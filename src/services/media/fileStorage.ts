@@ -19,10 +19,31 @@ export async function uploadBytes(path: string, bytes: Uint8Array, contentType =
   return ok ? storage.downloadUrl(path) : null;
 }
 
+/** A download started ahead (`startImageDownload`), which the copy of that address takes over. */
+let early: { url: string; reply: Promise<Response> } | null = null;
+
 /**
- * Copies an image into file storage: downloads it, re-encodes it (PNG when it has an alpha
- * channel, else JPEG at quality 50) and uploads it under "images/". The download URL of the
- * copy, or "" on any failure, whose only report is its log line.
+ * Starts downloading the image that `uploadImageFromUrl` is to copy next, so that the download
+ * runs while the steps before the copy do; nothing is stored before the copy itself runs. A
+ * failed download shows there, as it would have.
+ */
+export function startImageDownload(url: string): void {
+  const reply = getPlatform().http.fetch(url);
+  reply.catch(() => {}); // reported by the copy
+  early = { url, reply };
+}
+
+function download(url: string): Promise<Response> {
+  const started = early?.url === url ? early.reply : null;
+  early = null;
+  return started ?? getPlatform().http.fetch(url);
+}
+
+/**
+ * Copies an image into file storage: downloads it (or takes over the download started for it),
+ * re-encodes it (PNG when it has an alpha channel, else JPEG at quality 50) and uploads it under
+ * "images/". The download URL of the copy, or "" on any failure, whose only report is its log
+ * line.
  */
 export async function uploadImageFromUrl(url: string | null | undefined): Promise<string> {
   if (!url) {
@@ -30,7 +51,7 @@ export async function uploadImageFromUrl(url: string | null | undefined): Promis
     return '';
   }
   try {
-    const reply = await getPlatform().http.fetch(url);
+    const reply = await download(url);
     if (reply.status !== 200) {
       console.log('Failed to load image from URL.');
       return '';

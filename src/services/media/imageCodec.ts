@@ -13,7 +13,7 @@ export interface DecodedImage {
 export interface ImageCodec<Image extends DecodedImage = DecodedImage> {
   /** Rejects when the bytes are no image the codec knows. */
   decode(bytes: Uint8Array): Promise<Image>;
-  /** `quality` (0..1) applies to JPEG. */
+  /** `quality` (0..1) applies to JPEG. A decoded image is encoded once: the codec may consume it. */
   encode(image: Image, format: 'png' | 'jpeg', quality: number): Promise<Uint8Array>;
 }
 
@@ -52,7 +52,9 @@ function canvasOf(width: number, height: number) {
   return { canvas, context };
 }
 
-/** Whether any pixel is not fully opaque (formats other than PNG tell no channel count). */
+const isJpeg = (bytes: Uint8Array) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+
+/** Whether any pixel is not fully opaque (formats other than PNG and JPEG tell no channel count). */
 function anyTransparentPixel(bitmap: ImageBitmap): boolean {
   const { context } = canvasOf(bitmap.width, bitmap.height);
   context.drawImage(bitmap, 0, 0);
@@ -61,18 +63,63 @@ function anyTransparentPixel(bitmap: ImageBitmap): boolean {
   return false;
 }
 
-/** The browser's decoder and canvas. */
+/** Draws and encodes on this thread: where workers cannot have an `OffscreenCanvas`. */
+async function encodeHere(bitmap: ImageBitmap, type: string, quality: number): Promise<Uint8Array> {
+  const { canvas, context } = canvasOf(bitmap.width, bitmap.height);
+  context.drawImage(bitmap, 0, 0);
+  const blob = await canvas.convertToBlob({ type, quality });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+type WorkerReply = { id: number; bytes: ArrayBuffer } | { id: number; error: string };
+
+/** The encoding worker, started on first use and kept; null where there is none to be had. */
+let encoder: { worker: Worker; pending: Map<number, (reply: WorkerReply) => void>; nextId: number } | null | undefined;
+
+function encodingWorker() {
+  if (encoder !== undefined) return encoder;
+  encoder = null;
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return encoder;
+  try {
+    const worker = new Worker(new URL('./imageEncodeWorker.ts', import.meta.url), { type: 'module' });
+    const pending = new Map<number, (reply: WorkerReply) => void>();
+    worker.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
+      pending.get(data.id)?.(data);
+      pending.delete(data.id);
+    };
+    encoder = { worker, pending, nextId: 1 };
+  } catch (error) {
+    console.warn('No image worker; images are encoded on the main thread:', error);
+  }
+  return encoder;
+}
+
+/** Encodes in the worker; the bitmap goes over to it and cannot be used here afterwards. */
+function encodeInWorker(bitmap: ImageBitmap, type: string, quality: number): Promise<Uint8Array> | null {
+  const running = encodingWorker();
+  if (!running) return null;
+  const id = running.nextId++;
+  return new Promise((resolve, reject) => {
+    running.pending.set(id, (reply) => ('bytes' in reply ? resolve(new Uint8Array(reply.bytes)) : reject(new Error(reply.error))));
+    running.worker.postMessage({ id, bitmap, type, quality }, [bitmap]);
+  });
+}
+
+/**
+ * The browser's decoder and canvas. Decoding (`createImageBitmap`) happens off the main
+ * thread; so does drawing and encoding, in a worker, where the browser has one.
+ */
 export const browserImageCodec: ImageCodec<BrowserImage> = {
   async decode(bytes) {
+    // The worker starts while the picture decodes: it is wanted right after.
+    encodingWorker();
     const bitmap = await createImageBitmap(new Blob([bytes.slice()]));
-    const hasAlpha = isPng(bytes) ? pngHasAlpha(bytes) : anyTransparentPixel(bitmap);
+    const hasAlpha = isPng(bytes) ? pngHasAlpha(bytes) : isJpeg(bytes) ? false : anyTransparentPixel(bitmap);
     return { width: bitmap.width, height: bitmap.height, hasAlpha, bitmap };
   },
   async encode(image, format, quality) {
-    const { canvas, context } = canvasOf(image.width, image.height);
-    context.drawImage(image.bitmap, 0, 0);
-    const blob = await canvas.convertToBlob({ type: `image/${format}`, quality });
-    return new Uint8Array(await blob.arrayBuffer());
+    const type = `image/${format}`;
+    return (await encodeInWorker(image.bitmap, type, quality)) ?? encodeHere(image.bitmap, type, quality);
   },
 };
 

@@ -4,7 +4,7 @@ import { installFakePlatform, renderThemed } from '../../app/testing/render';
 import { snackBars } from '../../ui/snackBar/snackBars';
 import { resetCurrentUserForTests } from '../auth/currentUser';
 import { saveFileToGallery, saveImageToGallery } from './gallery';
-import { uploadImageFromUrl } from './fileStorage';
+import { startImageDownload, uploadImageFromUrl } from './fileStorage';
 import { setImageCodec, type ImageCodec } from './imageCodec';
 import { isPng, pngHasAlpha } from './imageCodec';
 import { FFUploadedFile, MediaSource } from './mediaTypes';
@@ -205,6 +205,30 @@ describe('uploadImageFromUrl', () => {
     const printed = log();
     expect(await uploadImageFromUrl(url)).toBe('');
     expect(printed).toHaveBeenCalledWith(line);
+  });
+
+  it('takes over the download started ahead for its address, and downloads others itself', async () => {
+    const platform = installFakePlatform();
+    const uploaded: Uint8Array[] = [];
+    platform.storage.upload = async (_path, bytes) => {
+      uploaded.push(bytes);
+      return { ok: true };
+    };
+    platform.storage.downloadUrl = async (path) => `http://storage/${path}`;
+    restore = setImageCodec({ decode: async () => ({ width: 1, height: 1, hasAlpha: false }), encode: async () => new Uint8Array([7]) });
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(String(url));
+      return new Response(new Uint8Array([1]));
+    });
+    startImageDownload('http://img/early');
+    expect(fetched).toEqual(['http://img/early']);
+    expect(await uploadImageFromUrl('http://img/early')).toMatch(/^http:\/\/storage\/images\/.*\.jpg$/);
+    expect(await uploadImageFromUrl('http://img/early')).not.toBe('');
+    startImageDownload('http://img/other');
+    await uploadImageFromUrl('http://img/late');
+    expect(fetched).toEqual(['http://img/early', 'http://img/early', 'http://img/other', 'http://img/late']);
+    expect(uploaded).toHaveLength(3);
   });
 
   it('gives "" with the storage error when the upload fails', async () => {

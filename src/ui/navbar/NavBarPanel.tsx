@@ -1,6 +1,6 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import { useState } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { argb } from '../../app/theme/color';
+import type { ThemePalette } from '../../app/theme/palette';
 import { useThemeOf } from '../../app/theme/themeOf';
 import { restyleText } from '../../app/theme/typography';
 import { goToNamedRoute } from '../../navigation/navigation';
@@ -33,27 +33,49 @@ interface ItemProps {
   onTap: () => void;
 }
 
+/** A bare button around the item's column: no browser look, no splash or highlight. */
+const ITEM: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-start',
+  alignItems: 'center',
+  width: '100%',
+  height: '100%',
+  boxSizing: 'border-box',
+  gap: 6,
+  padding: '12px 0',
+  margin: 0,
+  border: 0,
+  outline: 0,
+  background: 'transparent',
+  color: 'inherit',
+  cursor: 'pointer',
+  userSelect: 'none',
+  WebkitTapHighlightColor: 'transparent',
+  WebkitAppearance: 'none',
+};
+
+const labelStyles = new Map<string, CSSProperties>();
+
+/** The label's style in its colour, made once per palette and colour. */
+function labelStyle(palette: ThemePalette, color: string): CSSProperties {
+  const key = `${palette.brightness} ${color}`;
+  let style = labelStyles.get(key);
+  if (!style) {
+    style = restyleText(palette.bodyText, { fontFamily: 'Sora', letterSpacing: 0, fontSize: 12, color });
+    labelStyles.set(key, style);
+  }
+  return style;
+}
+
 function NavBarItem({ label, codePoint, selected, onTap }: ItemProps) {
   const palette = useThemeOf();
   const color = selected ? ACCENT : palette.mutedTextColor;
   return (
-    <ButtonBase
-      disableRipple
-      onClick={onTap}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-start',
-        alignItems: 'center',
-        width: '100%',
-        height: '100%',
-        padding: '12px 0',
-        gap: '6px',
-      }}
-    >
+    <button type="button" onClick={onTap} style={ITEM}>
       <MaterialIcon codePoint={codePoint} size={24} color={color} />
-      <span style={restyleText(palette.bodyText, { fontFamily: 'Sora', letterSpacing: 0, fontSize: 12, color })}>{label}</span>
-    </ButtonBase>
+      <span style={labelStyle(palette, color)}>{label}</span>
+    </button>
   );
 }
 
@@ -62,7 +84,7 @@ function NavBarItem({ label, codePoint, selected, onTap }: ItemProps) {
  * "Library", the button that opens the generator. Every tap replaces the stack with its
  * screen, without a transition.
  */
-export function NavBarPanel({ selectedIndex }: { selectedIndex: NavBarIndex }) {
+export const NavBarPanel = memo(function NavBarPanel({ selectedIndex }: { selectedIndex: NavBarIndex }) {
   useViewModel(NavBarPanelModel, createNavBarPanelModel);
   const [animationTable] = useState(navBarAnimationTable);
   const palette = useThemeOf();
@@ -120,4 +142,4 @@ export function NavBarPanel({ selectedIndex }: { selectedIndex: NavBarIndex }) {
       </div>
     </nav>
   );
-}
+});

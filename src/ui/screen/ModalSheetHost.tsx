@@ -1,51 +1,24 @@
-import Drawer from '@mui/material/Drawer';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { useTakeBackAction } from '../../navigation/useTakeBackAction';
-import { DismissFocusOnTap } from './dismissFocus';
+import { lazyView } from '../lazyView';
 import { modalSheets, type SheetEntry } from './modalSheets';
-import { ModelHolderReset } from './viewModelHooks';
 
 /** A sheet's paper: the panel inside draws its own box. */
 export const SHEET_PAPER_STYLE = { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '100%' };
 
+/** The sheets' drawers load after the first screen has mounted (or with the first sheet). */
+const SheetView = lazyView(() => import('./SheetView'));
+
 function Sheet({ entry }: { entry: SheetEntry }) {
   // An open sheet takes the system back action before the screens (the newest sheet first).
   useTakeBackAction(entry.open, () => entry.close());
-  const onClose = (_event: unknown, reason?: string) => {
-    if (reason === 'backdropClick' && !entry.dismissible) return;
-    entry.close();
-  };
-  const content = (
-    <ModelHolderReset>
-      <DismissFocusOnTap>{entry.content(entry.close)}</DismissFocusOnTap>
-    </ModelHolderReset>
-  );
-  const shared = {
-    anchor: 'bottom' as const,
-    open: entry.open,
-    slotProps: {
-      paper: { style: SHEET_PAPER_STYLE },
-      transition: { onExited: () => modalSheets.remove(entry) },
-    },
-  };
-  if (entry.draggable) {
-    return (
-      <SwipeableDrawer {...shared} onClose={() => entry.close()} onOpen={() => {}} disableSwipeToOpen>
-        {content}
-      </SwipeableDrawer>
-    );
-  }
-  return (
-    <Drawer {...shared} onClose={onClose}>
-      {content}
-    </Drawer>
-  );
+  return <SheetView entry={entry} />;
 }
 
 /** Draws the open sheets; the system back action closes the top one. Mounted once, by the root view. */
 export function ModalSheetHost() {
   useSyncExternalStore(modalSheets.subscribe, modalSheets.version);
+  useEffect(() => void SheetView.preload().catch((error: unknown) => console.error('Loading the sheets failed:', error)), []);
   return (
     <>
       {modalSheets.entries.map((entry) => (

@@ -1,24 +1,14 @@
-import Snackbar from '@mui/material/Snackbar';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { lazyView } from '../lazyView';
 import { snackBars } from './snackBars';
+
+/** The snack bar's view loads after the first screen has mounted (or with the first snack bar). */
+export const SnackBarView = lazyView(() => import('./SnackBarView'));
 
 /** Draws the current snack bar at the bottom of the screen. Mounted once, by the root view. */
 export function SnackBarHost() {
   useSyncExternalStore(snackBars.subscribe, snackBars.version);
+  useEffect(() => void SnackBarView.preload().catch((error: unknown) => console.error('Loading the snack bar failed:', error)), []);
   const entry = snackBars.current;
-  if (!entry) return null;
-  return (
-    <Snackbar
-      key={entry.id}
-      open
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      autoHideDuration={entry.durationMs}
-      disableWindowBlurListener
-      onClose={(_event, reason) => {
-        if (reason === 'timeout') snackBars.expire(entry.id);
-      }}
-      message={<span style={entry.textStyle}>{entry.content}</span>}
-      slotProps={{ content: { style: { width: '100%', backgroundColor: entry.backgroundColor } } }}
-    />
-  );
+  return entry ? <SnackBarView key={entry.id} entry={entry} /> : null;
 }

@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { renderThemed } from '../../app/testing/render';
-import { SnackBarHost } from './SnackBarHost';
+import { SnackBarHost, SnackBarView } from './SnackBarHost';
 import { hideCurrentSnackBar, showSnackBar, snackBars } from './snackBars';
 import { showProgressSnackBar } from './showProgressSnackBar';
 
-beforeEach(() => {
+beforeEach(async () => {
+  await SnackBarView.preload();
   vi.useFakeTimers();
   renderThemed(<SnackBarHost />);
 });

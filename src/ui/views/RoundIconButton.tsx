@@ -1,5 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { memo } from 'react';
 import { MaterialIcon, type IconGlyph } from './MaterialIcon';
 import { clickHandlerOf, useBusyPress, type PressAction } from './useBusyPress';
 
@@ -21,8 +22,20 @@ export interface RoundIconButtonProps {
   showLoadingIndicator?: boolean;
 }
 
-/** A square icon button with rounded corners; presses are ignored while its action runs. */
-export function RoundIconButton({
+/** Props alike, the glyph compared by value: callers often describe it anew on every render. */
+function sameProps(before: RoundIconButtonProps, after: RoundIconButtonProps): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)] as Array<keyof RoundIconButtonProps>);
+  keys.delete('icon');
+  const { icon: a } = before;
+  const { icon: b } = after;
+  return a.codePoint === b.codePoint && a.size === b.size && a.color === b.color && [...keys].every((key) => before[key] === after[key]);
+}
+
+/**
+ * A square icon button with rounded corners; presses are ignored while its action runs. It
+ * draws again only when what it shows or does changes.
+ */
+export const RoundIconButton = memo(function RoundIconButton({
   icon,
   label,
   borderRadius,
@@ -57,7 +70,7 @@ export function RoundIconButton({
       )}
     </IconButton>
   );
-}
+}, sameProps);
 
 /** The press action of icon buttons that do nothing else. */
 export function printIconButtonPressed(): void {

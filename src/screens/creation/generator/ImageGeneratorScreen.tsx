@@ -1,10 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppState } from '../../../app/appStateContext';
 import { settings } from '../../../app/settings';
-import { useThemeOf } from '../../../app/theme/themeOf';
+import { themeOf, useThemeOf } from '../../../app/theme/themeOf';
 import { restyleText } from '../../../app/theme/typography';
 import { getPlatform } from '../../../platform';
 import { NavBarPanel } from '../../../ui/navbar/NavBarPanel';
@@ -38,6 +38,12 @@ export function ImageGeneratorScreen() {
 
   const onKeyboardVisibility = useCallback((visible: boolean) => refresh(() => setKeyboardVisible(visible)), [refresh]);
   useEffect(() => getPlatform().device.onKeyboardVisibility(onKeyboardVisibility), [onKeyboardVisibility]);
+  // The same handlers from build to build, so that a tap redraws only the tiles it changes.
+  const { brightness } = palette;
+  const handlers = useMemo(
+    () => generatorHandlers({ appState, model, palette: themeOf(brightness), refresh, generate, openDrawer: () => setDrawerOpen(true) }),
+    [appState, model, brightness, refresh, generate],
+  );
 
   if (!users.loaded) {
     return (
@@ -46,7 +52,6 @@ export function ImageGeneratorScreen() {
       </main>
     );
   }
-  const handlers = generatorHandlers({ appState, model, palette, refresh, generate, openDrawer: () => setDrawerOpen(true) });
 
   const avatar = appState.profilePicture === '' ? settings().defaultProfilePictureUrl : appState.profilePicture;
   const sectionTitle = restyleText(palette.bodyTextLarge, { fontFamily: 'Sora', letterSpacing: 0, fontWeight: 600, color: palette.textColor });

@@ -28,7 +28,7 @@ beforeEach(() => {
     sent.push(`storage delete ${url}`);
   };
   // The real tables client, answered here at the network.
-  platform.tables = createSupabaseTables({ url: REST, anonKey: 'anon', idToken: async () => 'token', preferences: platform.preferences });
+  platform.tables = createSupabaseTables({ url: REST, anonKey: 'anon', idToken: async () => 'token' });
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(input));
     const body = typeof init?.body === 'string' ? ` ${init.body}` : '';

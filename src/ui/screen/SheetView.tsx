@@ -1,0 +1,39 @@
+import Drawer from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { DismissFocusOnTap } from './dismissFocus';
+import { SHEET_PAPER_STYLE } from './ModalSheetHost';
+import { modalSheets, type SheetEntry } from './modalSheets';
+import { ModelHolderReset } from './viewModelHooks';
+
+/** One open sheet: a bottom drawer, draggable or not, holding its panel. */
+export default function SheetView({ entry }: { entry: SheetEntry }) {
+  const onClose = (_event: unknown, reason?: string) => {
+    if (reason === 'backdropClick' && !entry.dismissible) return;
+    entry.close();
+  };
+  const content = (
+    <ModelHolderReset>
+      <DismissFocusOnTap>{entry.content(entry.close)}</DismissFocusOnTap>
+    </ModelHolderReset>
+  );
+  const shared = {
+    anchor: 'bottom' as const,
+    open: entry.open,
+    slotProps: {
+      paper: { style: SHEET_PAPER_STYLE },
+      transition: { onExited: () => modalSheets.remove(entry) },
+    },
+  };
+  if (entry.draggable) {
+    return (
+      <SwipeableDrawer {...shared} onClose={() => entry.close()} onOpen={() => {}} disableSwipeToOpen>
+        {content}
+      </SwipeableDrawer>
+    );
+  }
+  return (
+    <Drawer {...shared} onClose={onClose}>
+      {content}
+    </Drawer>
+  );
+}
