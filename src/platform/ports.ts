@@ -148,6 +148,10 @@ export interface FileStoragePort {
   downloadUrl(path: string): Promise<string>;
   /** Deletes the stored file that a download URL points at. */
   deleteByUrl(url: string): Promise<void>;
+  /** The paths of every file below the folder, at any depth. */
+  listFiles(folder: string): Promise<string[]>;
+  /** Deletes the file at the path; a file that is not there counts as deleted. */
+  deleteByPath(path: string): Promise<void>;
 }
 
 // ---------------------------------------------------------------- remote configuration
