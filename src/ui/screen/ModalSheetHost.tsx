@@ -11,7 +11,7 @@ export const SHEET_PAPER_STYLE = { backgroundColor: 'transparent', backgroundIma
 
 function Sheet({ entry }: { entry: SheetEntry }) {
   const onClose = (_event: unknown, reason?: string) => {
-    if (reason === 'backdropClick' && !entry.dismissible) return;
+    if (entry.held || (reason === 'backdropClick' && !entry.dismissible)) return;
     entry.close();
   };
   const content = (
@@ -29,7 +29,15 @@ function Sheet({ entry }: { entry: SheetEntry }) {
   };
   if (entry.draggable) {
     return (
-      <SwipeableDrawer {...shared} onClose={() => entry.close()} onOpen={() => {}} disableSwipeToOpen>
+      // A held sheet snaps back from any drag: no distance or speed is enough to close it.
+      <SwipeableDrawer
+        {...shared}
+        onClose={() => onClose(null)}
+        onOpen={() => {}}
+        disableSwipeToOpen
+        hysteresis={entry.held ? 1 : undefined}
+        minFlingVelocity={entry.held ? Infinity : undefined}
+      >
         {content}
       </SwipeableDrawer>
     );
