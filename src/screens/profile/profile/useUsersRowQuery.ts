@@ -1,0 +1,13 @@
+import { useQuery } from '@tanstack/react-query';
+import { filterByCurrentUser } from '../../../services/db/dbTable';
+import { UsersTable, usersKeys, type UsersRow } from '../../../services/tables/users';
+
+async function firstUsersRow(): Promise<UsersRow | null> {
+  const [row] = await new UsersTable().fetchFirstRow(filterByCurrentUser);
+  return row ?? null;
+}
+
+/** The signed-in user's "users" row (null when there is none), as a cached query. */
+export function useUsersRowQuery() {
+  return useQuery({ queryKey: usersKeys.list({ firstRow: true }), queryFn: firstUsersRow });
+}
