@@ -4,7 +4,7 @@
  * "Answer" is the operators' alone.
  */
 import { useQuery } from '@tanstack/react-query';
-import { signedInUserId } from '../auth/currentUser';
+import { isSignedIn, signedInUserId } from '../auth/currentUser';
 import { DbRow, DbTable, eqIfNotNull, type RowData, type RowFilterQuery } from '../db/dbTable';
 import { fetchAllRowsById } from '../db/pagedRows';
 import { encodeRowValue } from '../db/rowValues';
@@ -64,8 +64,12 @@ export function hasUnseenAnswer(row: RequestsRow): boolean {
   return isAnswered(row) && row.requestSeen !== true;
 }
 
-/** Every request of the signed-in user, the oldest first (`requestsOfCurrentUser`). */
-export function fetchRequestsOfCurrentUser(): Promise<RequestsRow[]> {
+/**
+ * Every request of the signed-in user, the oldest first (`requestsOfCurrentUser`). With
+ * nobody signed in there are none, and nothing is asked (the backend would refuse).
+ */
+export async function fetchRequestsOfCurrentUser(): Promise<RequestsRow[]> {
+  if (!isSignedIn()) return [];
   return fetchAllRowsById(new RequestsTable(), filterByRequester);
 }
 
