@@ -97,6 +97,11 @@ export function holdSheetOpen(close: CloseSheet<never>, held: boolean): void {
   modalSheets.hold(close, held);
 }
 
+/** Whether the sheet of this close handle is still open (not yet closed in any way). */
+export function isModalSheetOpen(close: CloseSheet<never>): boolean {
+  return modalSheets.entries.some((entry) => entry.close === close && entry.open);
+}
+
 /** Closes the top sheet as the system back action does, unless it is held; false when none is open. */
 export function closeTopModalSheet(): boolean {
   const top = modalSheets.top();

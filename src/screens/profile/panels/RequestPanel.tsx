@@ -1,12 +1,12 @@
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { argb } from '../../../app/theme/color';
 import { useThemeOf } from '../../../app/theme/themeOf';
 import { restyleText } from '../../../app/theme/typography';
 import { insertRequest } from '../../../services/tables/requests';
 import { recordAnalyticsEvent } from '../../../ui/analytics';
 import { LottieAnimation } from '../../../ui/LottieAnimation';
-import type { CloseSheet } from '../../../ui/screen/modalSheets';
+import { isModalSheetOpen, type CloseSheet } from '../../../ui/screen/modalSheets';
 import { useRebuildIfMounted } from '../../../ui/screen/useRebuildIfMounted';
 import { ViewModel } from '../../../ui/screen/ViewModel';
 import { useViewModel } from '../../../ui/screen/viewModelHooks';
@@ -62,13 +62,6 @@ export function RequestPanel({ close }: { close: CloseSheet<never> }) {
   const palette = useThemeOf();
   const rebuildIfMounted = useRebuildIfMounted();
   const [, setTyped] = useState(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   model.typeController ??= new FormFieldController<string | null>('Request');
 
   const onTypeChanged = () => rebuildIfMounted();
@@ -97,7 +90,8 @@ export function RequestPanel({ close }: { close: CloseSheet<never> }) {
     rebuildIfMounted(() => (model.sent = true));
     recordAnalyticsEvent('Button_wait__delay');
     await new Promise((resolve) => setTimeout(resolve, CONFIRMATION_MS));
-    if (!shown.current) return;
+    // Closed meanwhile by a tap outside: there is nothing left to close, and nothing below is popped.
+    if (!isModalSheetOpen(close)) return;
     recordAnalyticsEvent('Button_bottom_sheet');
     close();
   };
