@@ -102,6 +102,22 @@ describe('support messages', () => {
     await page.context().close();
   });
 
+  it('opens an answer even when it cannot be marked as seen', async () => {
+    const user = await signUpUser();
+    await sql(`insert into "Requests" ("UID", "Type", "Message", "Answer") values ($1, 'Request', 'q', 'the answer')`, [user.uid]);
+    const { page } = await openProfile(browser, user, { images: 0 });
+    await page.route('**/rest/v1/Requests*', (route) =>
+      route.request().method() === 'PATCH'
+        ? route.fulfill({ status: 400, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{"message":"refused"}' })
+        : route.fallback(),
+    );
+    await openMessages(page);
+    await card(page, /Request n° 1/).click();
+    await page.getByText('the answer').waitFor();
+    expect((await requestsOf(user.uid))[0].Seen).toBe(false);
+    await page.context().close();
+  });
+
   it('says so when the request cannot be stored, and keeps the form as typed', async () => {
     const user = await signUpUser();
     const { page } = await openProfile(browser, user, { images: 0 });

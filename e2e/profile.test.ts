@@ -4,7 +4,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { eventNamesOf, signUpUser, stack } from './helpers';
+import { eventNamesOf, signUpUser, sql, stack } from './helpers';
 import { location, openProfile, shownRoute, storedPreference } from './profileScreens';
 import { deviceCalls } from './resultScreen';
 
@@ -44,6 +44,18 @@ describe('the profile screen', () => {
     const { page, errors } = await openProfile(browser, user, { images });
     await expect.poll(() => generatedCount(page)).toBe('0');
     expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('counts again when a sheet closes, however it closes', async () => {
+    const user = await signUpUser();
+    const { page } = await openProfile(browser, user, { images: 1 });
+    await expect.poll(() => generatedCount(page)).toBe('1');
+    await sql('update users set "Images" = 7 where uid = $1', [user.uid]);
+    await page.getByRole('button', { name: 'Leave a Review' }).click();
+    await page.getByRole('button', { name: 'Submit' }).waitFor();
+    await page.mouse.click(195, 30);
+    await expect.poll(() => generatedCount(page)).toBe('7');
     await page.context().close();
   });
 

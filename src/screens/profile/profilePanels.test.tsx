@@ -165,6 +165,24 @@ describe('the profile screen', () => {
 });
 
 describe('the profile editing screen', () => {
+  it('reads the users row only when a field starts empty, and fills the app state and the fields from it', async () => {
+    appState.setEmail('alice@example.com');
+    appState.setUsername('Alice');
+    show(<EditProfileScreen />);
+    await screen.findByRole('button', { name: 'Save Changes' });
+    await waitFor(() => expect(eventNames()).toContain('EDIT_PROFILE_EditProfile_ON_INIT_STATE'));
+    expect(sent).toEqual([]);
+  });
+
+  it('fills empty fields from the first users row, keeping what a null column does not give', async () => {
+    answerTable = async () => Response.json([{ uid: 'alice', email: 'row@example.com', username: 'RowName', pPicture: null }]);
+    show(<EditProfileScreen />);
+    await waitFor(() => expect(screen.getByLabelText('Username')).toHaveValue('RowName'));
+    expect(screen.getByLabelText('Email')).toHaveValue('row@example.com');
+    expect([appState.email, appState.username, appState.profilePicture]).toEqual(['row@example.com', 'RowName', settings().defaultProfilePictureUrl]);
+    expect(sent).toEqual(['GET /rest/v1/users?select=*&uid=eq.alice']);
+  });
+
   it('ignores the presets and Save while an upload runs, so the upload cannot undo a later choice', async () => {
     appState.setEmail('alice@example.com');
     appState.setUsername('Alice');
