@@ -12,6 +12,8 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test-setup.ts'],
+          // Component tests render whole screens under jsdom; on a loaded machine that takes seconds.
+          testTimeout: 20_000,
         },
       },
       {

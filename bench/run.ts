@@ -2,6 +2,7 @@
 import { measureFirstLoad } from './bundle.ts';
 import { measureGeneration } from './generate.ts';
 import { measureGenerateUi, PARTS, STEPS } from './generate-ui.ts';
+import { measurePageStack } from './page-stack.ts';
 import { measureStartup } from './startup.ts';
 
 const which = process.argv.slice(2);
@@ -37,4 +38,14 @@ if (wanted('generate-ui')) {
   console.log(`  tap to result screen: ${median.totalMs.toFixed(0)} ms (runs: ${totals.map((total) => total.toFixed(0)).join(', ')})`);
   console.log(`  the design itself loaded: ${median.designShownMs.toFixed(0)} ms after the tap (not counted)`);
   console.log(`the app's own time, less the render, the download and the upload: ${median.appMs.toFixed(0)} ms (budget 150 ms)`);
+}
+
+if (wanted('page-stack')) {
+  const memory = await measurePageStack();
+  const growth = (mib: number) => `${mib.toFixed(1)} MiB (${mib >= memory.startMiB ? '+' : ''}${(mib - memory.startMiB).toFixed(1)})`;
+  console.log(`page stack, JavaScript heap after garbage collection: the generator alone ${memory.startMiB.toFixed(1)} MiB`);
+  console.log(`  after ${memory.rounds} pushes and pops: ${growth(memory.afterPushPopMiB)} (budget: back near the start, within 2 MiB)`);
+  console.log(`  with ${memory.rounds} generator pages covered on the stack: ${growth(memory.coveredMiB)} (no budget)`);
+  console.log(`  after the bar's go made the stack one page: ${growth(memory.afterGoMiB)} (budget: back near the start, within 2 MiB)`);
+  console.log('  (what remains is compiled code and the browser\'s resource timings, no page or model of the app)');
 }

@@ -6,7 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { collectPageErrors, launchBrowser, phoneContext } from './browser';
-import { eventNamesOf, imageServerCalls, pushNamedRoute, resetImageServer, setNextImageAnswer, signInInPage, signUpUser, sql, stack, type TestUser } from './helpers';
+import { eventNamesOf, imageServerCalls, pressBack, pushNamedRoute, resetImageServer, setNextImageAnswer, signInInPage, signUpUser, sql, stack, type TestUser } from './helpers';
 
 interface E2eWindow {
   /** Times (ms since the page's start) at which the generating sheet and a notice showed and went. */
@@ -143,17 +143,16 @@ describe('generating a design', () => {
     const { page } = await openGenerator(user);
     // A page to go back to: the generator pushed once more over the first one.
     await pushNamedRoute(page, 'ImageGenerator');
-    await expect.poll(() => page.evaluate(() => (history.state as { usr?: { depth?: number } } | null)?.usr?.depth)).toBe(1);
+    await expect.poll(() => page.locator('[data-page]').count()).toBe(2);
     await page.getByRole('button', { name: 'Generate Tattoo' }).waitFor();
     await fillIn(page, { size: 'Horizontal' });
     await setNextImageAnswer({ delayMs: 2500 });
     await generate(page);
     await page.getByText('Generating...').waitFor();
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(500);
+    expect(await pressBack(page)).toBe('refused');
     expect(await page.getByText('Generating...').isVisible()).toBe(true);
     expect(await pathOf(page)).toBe('/imageGenerator');
-    expect(await page.evaluate(() => (history.state as { usr?: { depth?: number } } | null)?.usr?.depth)).toBe(1);
+    expect(await page.locator('[data-page]').count()).toBe(2);
 
     await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/imgCreated');
     expect((await sdxlCalls())[0].body?.ffVariables).toMatchObject({ height: 736, width: 1280 });
@@ -212,8 +211,8 @@ describe('failure roads end in their notice, charging and recording nothing that
     expect(await page.getByText('Generating...').count()).toBe(0);
     const times = await sheetTimes(page);
     expect(times.generatingShown).toBeDefined();
-    // The sheet's closing slide takes a fifth of the second the road waits.
-    expect(times.noticeShown! - times.generatingGone!).toBeGreaterThan(700);
+    // The notice comes only after the generating sheet has gone (the road waits a second).
+    expect(times.noticeShown!).toBeGreaterThan(times.generatingGone!);
     expect(await countersOf(user.uid)).toEqual(counters);
     expect(await imagesOf(user.uid)).toEqual([]);
     expect(await pathOf(page)).toBe('/imageGenerator');

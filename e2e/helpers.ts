@@ -15,6 +15,7 @@ declare global {
     __vellumarE2e?: {
       signIn(email: string, password: string): Promise<boolean>;
       pushNamedRoute(name: string, queryParameters?: Record<string, string>): void;
+      backOutcomes: string[];
     };
   }
 }
@@ -103,13 +104,17 @@ export function pushNamedRoute(page: Page, name: string, query?: Record<string, 
   return page.evaluate(([route, params]) => window.__vellumarE2e!.pushNamedRoute(route, params), [name, query] as const);
 }
 
-/** The system back action; resolves once the browser has answered it (and the app maybe undone it). */
-export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        window.addEventListener('popstate', () => setTimeout(resolve, 300), { once: true });
-        history.back();
-      }),
-  );
+/**
+ * The browser's back button. Resolves with what the app made of it ("popped", "refused",
+ * "closed-overlay", "left-alone") once the app has answered it, and, where the app kept the
+ * page, once the address is back to what it was.
+ */
+export async function pressBack(page: Page): Promise<string> {
+  await page.waitForFunction(() => window.__vellumarE2e !== undefined);
+  const before = await page.evaluate(() => ({ answered: window.__vellumarE2e!.backOutcomes.length, href: window.location.href }));
+  await page.evaluate(() => history.back());
+  await page.waitForFunction((count) => window.__vellumarE2e!.backOutcomes.length > count, before.answered);
+  const outcome = await page.evaluate((count) => window.__vellumarE2e!.backOutcomes[count], before.answered);
+  if (outcome !== 'popped') await page.waitForFunction((href) => window.location.href === href, before.href);
+  return outcome;
 }

@@ -120,7 +120,7 @@ describe('the result screen’s controls', () => {
     await page.getByRole('button', { name: 'Expand image' }).click();
     const close = page.getByRole('button', { name: 'Close' });
     await close.waitFor();
-    expect(await page.locator('img[alt="Your tattoo design"]').count()).toBe(2);
+    expect(await page.locator('img[alt="Your tattoo design"]:visible').count()).toBe(2);
     await close.click();
     await expect.poll(() => close.count()).toBe(0);
 

@@ -31,7 +31,7 @@ export async function openResultScreen(browser: Browser, user: TestUser, { credi
 }
 
 /** The design in the result card (found also while a sheet hides the screen from assistive technology). */
-export const resultImage = (page: Page) => page.locator('[aria-label="Expand image"] img[alt="Your tattoo design"]');
+export const resultImage = (page: Page) => page.locator('[data-page="top"] [aria-label="Expand image"] img[alt="Your tattoo design"]');
 
 /** What the browser device was asked to do of one kind (share, gallery, ...), in order. */
 export function deviceCalls(page: Page, kind: DeviceCall['kind']): Promise<unknown[]> {

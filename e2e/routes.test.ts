@@ -22,7 +22,7 @@ async function openApp(path: string): Promise<{ page: Page; errors: string[] }> 
 }
 
 const location = (page: Page) => page.evaluate(() => window.location.pathname + window.location.search);
-const shownRoute = (page: Page) => page.evaluate(() => document.querySelector('main[data-route]')?.getAttribute('data-route') ?? null);
+const shownRoute = (page: Page) => page.evaluate(() => document.querySelector('[data-page="top"]')?.getAttribute('data-route') ?? null);
 
 /** Waits until the launch cover is gone and the route's page shows. */
 async function expectRoute(page: Page, path: string, route: string) {

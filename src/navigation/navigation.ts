@@ -10,56 +10,71 @@
  *   goNamedIfNoPendingRedirect(next, mounted);
  *
  * The operations act on the app's one router (the last one `createAppRouter` made), so that
- * modal sheets, which render outside the router's tree, navigate as screens do.
+ * modal sheets, which render outside the pages, navigate as screens do. The page stack
+ * (pageStack.ts) follows the router's history; this module knows routes by name only.
  */
-import type { BlockerFunction, DataRouter } from 'react-router';
+import type { BlockerFunction, DataRouter, RouterState } from 'react-router';
 import { AuthRouteNotifier } from './authRouteNotifier';
+import { answerBeforePop, reportBackOutcome, type BackOutcome } from './backAction';
+import { PageStack } from './pageStack';
 import { navigationStateOf, type ExtraMap, type NavigationState } from './routeParams';
 import { routeNamed, type RouteName } from './routeNames';
 
 export type QueryParameters = Record<string, string>;
 
 export class AppNavigator {
-  /** The history entry that our own `pop` is leaving, which a refused back action lets pass. */
-  private ownPopFrom: string | null = null;
+  readonly stack = new PageStack();
+  /** The history steps back that our own pops asked for and the router has not made yet. */
+  private ownPops = 0;
+  private shownKey: string | null = null;
 
   constructor(
     private readonly router: DataRouter,
     private readonly notifier: AuthRouteNotifier,
+    private readonly moveAppToBackground: () => Promise<void> = async () => {},
   ) {
-    router.subscribe((state) => {
-      if (state.location.key !== this.ownPopFrom) this.ownPopFrom = null;
+    router.subscribe((state) => this.follow(state));
+    this.follow(router.state);
+  }
+
+  /** Puts each location the router settles on into the stack. */
+  private follow(state: RouterState): void {
+    if (!state.initialized || state.location.key === this.shownKey) return;
+    this.shownKey = state.location.key;
+    if (state.historyAction === 'POP' && this.ownPops > 0) this.ownPops -= 1;
+    const { key, pathname, search } = state.location;
+    this.stack.apply({
+      action: state.historyAction,
+      routeId: state.matches.at(-1)?.route.id ?? '',
+      location: { key, pathname, search, state: state.location.state },
+      extra: navigationStateOf(state.location.state).extra,
     });
   }
 
-  private navigateTo(name: RouteName, queryParameters: QueryParameters, state: NavigationState): void {
+  private navigateTo(name: RouteName, queryParameters: QueryParameters, state: NavigationState, replace: boolean): void {
     const search = new URLSearchParams(queryParameters).toString();
-    void this.router.navigate({ pathname: routeNamed(name).path, search: search ? `?${search}` : '' }, { state });
+    void this.router.navigate({ pathname: routeNamed(name).path, search: search ? `?${search}` : '' }, { state, replace });
   }
 
   /** Goes to the named route; the stack becomes that one page. */
   goToNamedRoute(name: RouteName, extra: ExtraMap | null = null, queryParameters: QueryParameters = {}): void {
-    this.navigateTo(name, queryParameters, { extra, depth: 0 });
+    this.navigateTo(name, queryParameters, { extra }, true);
   }
 
   /** Puts the named route's page on top of the stack. */
   pushNamedRoute(name: RouteName, queryParameters: QueryParameters = {}, extra: ExtraMap | null = null): void {
-    this.navigateTo(name, queryParameters, { extra, depth: this.depth() + 1 });
-  }
-
-  private depth(): number {
-    return navigationStateOf(this.router.state.location.state).depth;
+    this.navigateTo(name, queryParameters, { extra }, false);
   }
 
   /** Whether a pushed page is on top, which `pop` would close. */
   canPop(): boolean {
-    return this.depth() > 0;
+    return this.stack.canPop;
   }
 
   /** Closes the pushed page on top; nothing when the page was gone to. */
   pop(): void {
-    if (!this.canPop()) return;
-    this.ownPopFrom = this.router.state.location.key;
+    if (!this.stack.removeTop()) return;
+    this.ownPops += 1;
     void this.router.navigate(-1);
   }
 
@@ -79,9 +94,34 @@ export class AppNavigator {
     this.goToNamedRoute(name);
   }
 
-  /** The blocker of screens that refuse the system back action; our own `pop` still passes. */
-  readonly refuseBackNavigation: BlockerFunction = ({ historyAction, currentLocation }) =>
-    historyAction === 'POP' && currentLocation.key !== this.ownPopFrom;
+  /**
+   * The router's blocker: the browser's back button is a history step back, which passes only
+   * as a pop to the page below; an open sheet or overlay, or a refusing screen, takes it
+   * instead, and a step out of the stack (to entries from before a go) is refused. Our own
+   * pops pass.
+   */
+  readonly blockBrowserBack: BlockerFunction = ({ historyAction, nextLocation }) => {
+    if (historyAction !== 'POP' || this.ownPops > 0) return false;
+    let outcome: BackOutcome = answerBeforePop(this.stack.topRefusesBack) ?? 'left-alone';
+    if (outcome === 'left-alone' && this.stack.below?.location.key === nextLocation.key) outcome = 'popped';
+    reportBackOutcome(outcome);
+    return outcome !== 'popped';
+  };
+
+  /** The phone's back button: the same order, and at the first page the app goes to the background. */
+  handleDeviceBack(): void {
+    let outcome = answerBeforePop(this.stack.topRefusesBack);
+    if (outcome === null) {
+      if (this.canPop()) {
+        this.pop();
+        outcome = 'popped';
+      } else {
+        this.moveAppToBackground().catch((error: unknown) => console.error('Could not move the app to the background:', error));
+        outcome = 'background';
+      }
+    }
+    reportBackOutcome(outcome);
+  }
 }
 
 let root: AppNavigator | null = null;

@@ -1,7 +1,6 @@
 /**
  * What a navigation carries besides its location. The router keeps it in the history entry's
- * state: the extra map of the navigation (with the page transition under
- * "__transition_info__") and how deep the page sits on the stack of pushed pages.
+ * state: the extra map of the navigation, with the page transition under "__transition_info__".
  */
 import { decodeRouteParam, type ParamType, type ParamValues } from './paramCodec';
 
@@ -22,18 +21,14 @@ export type ExtraMap = Record<string, unknown>;
 
 export interface NavigationState {
   extra: ExtraMap | null;
-  /** 0 for a page gone to, one more than the page below for a pushed one. */
-  depth: number;
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The navigation state kept in a history entry; any other state (a redirect's, none) is depth 0 without extra. */
+/** The navigation state kept in a history entry; any other state (a redirect's, none) has no extra. */
 export function navigationStateOf(state: unknown): NavigationState {
-  if (!isObject(state)) return { extra: null, depth: 0 };
-  const depth = Number.isSafeInteger(state.depth) && (state.depth as number) > 0 ? (state.depth as number) : 0;
-  return { extra: isObject(state.extra) ? state.extra : null, depth };
+  return { extra: isObject(state) && isObject(state.extra) ? state.extra : null };
 }
 
 /** The extra map asking for a fade of `duration` ms (0: an instant switch). */

@@ -49,7 +49,12 @@ export function routeEntryNamed(name: RouteName): RouteEntry {
   return BY_NAME.get(name)!;
 }
 
+/** The route of the first screen for "/" and for locations that match no route. */
+export function startScreenNameFor(notifier: AuthRouteNotifier): RouteName {
+  return notifier.loggedIn ? 'Loading' : 'SplashPage';
+}
+
 /** The first screen for "/" and for locations that match no route: loading when signed in, else splash. */
 export function startScreenFor(params: RouteParams, notifier: AuthRouteNotifier): ReactElement {
-  return routeEntryNamed(notifier.loggedIn ? 'Loading' : 'SplashPage').builder(params, notifier);
+  return routeEntryNamed(startScreenNameFor(notifier)).builder(params, notifier);
 }

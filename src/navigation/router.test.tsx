@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { createMemoryRouter } from 'react-router';
 import { installCrashHandler, uninstallCrashHandlerForTests } from '../app/crashHandler';
 import { installFakePlatform } from '../app/testing/render';
@@ -21,6 +22,7 @@ import { imageIdOf, styleOf, type RouteName } from './routeNames';
 import { ROUTE_TABLE, routeEntryNamed } from './routeTable';
 import { BackRefusingPlaceholder, RoutePlaceholder } from './RoutePlaceholder';
 import { signedIn, signedOut } from './testing/users';
+import { takeBackAction } from './backAction';
 
 const REFUSING_BACK: ReadonlySet<RouteName> = new Set(['SplashPage', 'Login', 'CreateAccountPage', 'ImgCreated']);
 
@@ -92,7 +94,7 @@ async function launch(path: string, user = signedOut()) {
 }
 
 const at = () => app.router.state.location.pathname + app.router.state.location.search;
-const shownRoute = () => document.querySelector('main')?.getAttribute('data-route') ?? null;
+const shownRoute = () => document.querySelector('[data-page="top"]')?.getAttribute('data-route') ?? null;
 
 async function navigate(action: () => void) {
   act(action);
@@ -312,18 +314,124 @@ describe('refusing the back action', () => {
     await navigate(() => void app.router.navigate(-1));
     expect(at()).toBe('/home');
   });
+});
 
-  it("holds the phone's back button while a refusing screen is shown", async () => {
-    const listening: string[] = [];
-    platform.device.onBackButton = () => {
-      listening.push('on');
-      return () => listening.push('off');
+/** A screen with state of its own, counting its mounts and unmounts. */
+function stateful(name: RouteName) {
+  const life = { mounts: 0, unmounts: 0 };
+  const mounted = () => {
+    life.mounts += 1;
+    return () => {
+      life.unmounts += 1;
     };
+  };
+  vi.mocked(routeEntryNamed(name).builder).mockImplementation(() => <Counting name={name} mounted={mounted} />);
+  return life;
+}
+
+function Counting({ name, mounted }: { name: string; mounted: () => () => void }) {
+  const [text, setText] = useState('');
+  useEffect(mounted, [mounted]);
+  return (
+    <main data-route={name}>
+      <input aria-label={`${name} text`} value={text} onChange={(event) => setText(event.target.value)} />
+    </main>
+  );
+}
+
+const pageOf = (name: string) => document.querySelector(`[data-route="${name}"][data-page]`) as HTMLElement | null;
+
+describe('the page stack', () => {
+  it('keeps a covered page mounted, hidden and inert, and a pop shows it as it was', async () => {
+    const home = stateful('HomePage');
     await launch('/home', signedIn('a'));
-    expect(listening).toEqual([]);
+    fireEvent.change(screen.getByLabelText('HomePage text'), { target: { value: 'typed' } });
+
+    await navigate(() => pushNamedRoute('Explore'));
+    expect(shownRoute()).toBe('Explore');
+    const covered = pageOf('HomePage')!;
+    expect(covered.dataset.page).toBe('covered');
+    expect(covered.style.visibility).toBe('hidden');
+    expect(covered.hasAttribute('inert')).toBe(true);
+
+    await navigate(() => popRoute());
+    expect(shownRoute()).toBe('HomePage');
+    expect(pageOf('HomePage')!.hasAttribute('inert')).toBe(false);
+    expect(screen.getByLabelText<HTMLInputElement>('HomePage text').value).toBe('typed');
+    expect(home).toEqual({ mounts: 1, unmounts: 0 });
+    expect(pageOf('Explore')).toBeNull();
+  });
+
+  it('a go unmounts every page it removes, and the browser cannot step back to them', async () => {
+    const home = stateful('HomePage');
+    const explore = stateful('Explore');
+    await launch('/home', signedIn('a'));
+    await navigate(() => pushNamedRoute('Explore'));
+    await navigate(() => goToNamedRoute('Profile', fadeTransition(0)));
+    expect(home.unmounts).toBe(1);
+    expect(explore.unmounts).toBe(1);
+    expect(document.querySelectorAll('[data-page]')).toHaveLength(1);
+    expect(canPop()).toBe(false);
+
+    await navigate(() => void app.router.navigate(-1));
+    expect(at()).toBe('/profile');
+    expect(shownRoute()).toBe('Profile');
+  });
+
+  it('going to the route the stack stands on keeps its page', async () => {
+    const home = stateful('HomePage');
+    await launch('/home', signedIn('a'));
+    await navigate(() => pushNamedRoute('Explore'));
+    await navigate(() => goToNamedRoute('HomePage', fadeTransition(0)));
+    expect(shownRoute()).toBe('HomePage');
+    expect(home).toEqual({ mounts: 1, unmounts: 0 });
+    expect(canPop()).toBe(false);
+  });
+
+  it('a popped page that came with a fade fades out above the page it uncovers, then goes', async () => {
+    let finish = () => {};
+    const animate = vi.fn(() => ({ cancel: () => {}, finished: new Promise<void>((resolve) => (finish = resolve)) }));
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      await launch('/home', signedIn('a'));
+      await navigate(() => pushNamedRoute('Explore', {}, fadeTransition(300)));
+      await navigate(() => popRoute());
+      expect(shownRoute()).toBe('HomePage');
+      expect(pageOf('Explore')!.dataset.page).toBe('above');
+      expect(animate).toHaveBeenLastCalledWith([{ opacity: 1 }, { opacity: 0 }], expect.objectContaining({ duration: 300 }));
+      await act(async () => finish());
+      expect(pageOf('Explore')).toBeNull();
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+});
+
+describe("the phone's back button", () => {
+  it('closes an open overlay and nothing else, then pops, then sends the app to the background', async () => {
+    await launch('/home', signedIn('a'));
+    await navigate(() => pushNamedRoute('Explore'));
+    let closed = 0;
+    const release = takeBackAction(() => (closed += 1));
+    await navigate(() => platform.pressBack());
+    expect(closed).toBe(1);
+    expect(shownRoute()).toBe('Explore');
+    release();
+
+    await navigate(() => platform.pressBack());
+    expect(at()).toBe('/home');
+    expect(platform.calls).not.toContain('device.moveAppToBackground');
+    await navigate(() => platform.pressBack());
+    expect(at()).toBe('/home');
+    expect(platform.calls).toContain('device.moveAppToBackground');
+  });
+
+  it('leaves a refusing screen in place', async () => {
+    await launch('/home', signedIn('a'));
     await navigate(() => pushNamedRoute('ImgCreated'));
-    expect(listening).toEqual(['on']);
-    await navigate(() => goToNamedRoute('HomePage'));
-    expect(listening).toEqual(['on', 'off']);
+    await navigate(() => platform.pressBack());
+    expect(shownRoute()).toBe('ImgCreated');
+    await navigate(() => popRoute());
+    expect(shownRoute()).toBe('HomePage');
   });
 });

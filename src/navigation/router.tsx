@@ -1,68 +1,19 @@
 /**
- * The one router: the route table on react-router's data router. Each route's loader runs
- * `redirectFor` on every navigation, and the notifier's every notification revalidates, which
- * runs the loaders again and then rebuilds the page. Pages stay under the splash cover until
- * the first user value and the end of the splash delay; a navigation may ask for a fade.
+ * The one router: the route table on react-router's data router, drawn as a page stack.
+ * Each route's loader runs `redirectFor` on every navigation; a notification of the notifier
+ * that changes whether someone is signed in runs the redirect of the shown location again.
+ * The root route draws the stack's pages (PageStackView), which stay under the splash cover
+ * until the first user value and the end of the splash delay.
  */
-import { Fragment, Suspense, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import {
-  createBrowserRouter,
-  replace,
-  RouterProvider,
-  useLoaderData,
-  useLocation,
-  useParams,
-  type DataRouter,
-  type RouteObject,
-} from 'react-router';
+import type { ReactElement } from 'react';
+import { createBrowserRouter, replace, RouterProvider, type DataRouter, type RouteObject } from 'react-router';
 import { SplashCover } from '../app/SplashCover';
-import { AuthRouteNotifier, launchCovered, redirectFor } from './authRouteNotifier';
+import { getPlatform } from '../platform';
+import { AuthRouteNotifier, redirectFor } from './authRouteNotifier';
 import { AppNavigator, setRootNavigator } from './navigation';
-import { navigationStateOf, RouteParams, transitionSpecOf } from './routeParams';
+import { PageStackView, UNKNOWN_LOCATION, type PageScreens } from './PageStackView';
 import { RouteErrorPage } from './RouteErrorPage';
-import { ROUTE_TABLE, startScreenFor, type RouteEntry } from './routeTable';
-
-function FadeIn({ duration, children }: { duration: number; children: ReactNode }) {
-  const page = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (duration <= 0) return undefined;
-    const animation = page.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration, easing: 'ease-in' });
-    return () => animation?.cancel();
-  }, [duration]);
-  return <div ref={page}>{children}</div>;
-}
-
-function useRouteParams(): RouteParams {
-  const location = useLocation();
-  return RouteParams.fromLocation(location.search, location.state, useParams());
-}
-
-/** One route's page (`buildRoutePage`): the cover, or the screen with its transition. */
-function RoutePage({ entry, notifier }: { entry: RouteEntry; notifier: AuthRouteNotifier }) {
-  // The loader's revision: the page rebuilds after each run of the redirect.
-  useLoaderData();
-  const location = useLocation();
-  const params = useRouteParams();
-  if (launchCovered(notifier)) return <SplashCover />;
-  const { extra, depth } = navigationStateOf(location.state);
-  const transition = transitionSpecOf(extra);
-  // A pushed page is a new page; going to the page already shown keeps it.
-  const pageKey = `${depth}${location.pathname}`;
-  const screen = <Suspense fallback={null}>{entry.builder(params, notifier)}</Suspense>;
-  return transition.hasTransition ? (
-    <FadeIn key={pageKey} duration={transition.duration}>
-      {screen}
-    </FadeIn>
-  ) : (
-    <Fragment key={pageKey}>{screen}</Fragment>
-  );
-}
-
-/** A location that matches no route shows the start screen, without cover or transition. */
-function UnknownLocationPage({ notifier }: { notifier: AuthRouteNotifier }) {
-  useLoaderData();
-  return <Suspense fallback={null}>{startScreenFor(useRouteParams(), notifier)}</Suspense>;
-}
+import { ROUTE_TABLE, startScreenFor, startScreenNameFor, type RouteEntry } from './routeTable';
 
 export function toRouterRoute(entry: RouteEntry, notifier: AuthRouteNotifier): RouteObject {
   return {
@@ -71,26 +22,38 @@ export function toRouterRoute(entry: RouteEntry, notifier: AuthRouteNotifier): R
     loader: ({ request }) => {
       const url = new URL(request.url);
       const target = redirectFor(entry, url.pathname + url.search, notifier);
-      return target === null ? notifier.version() : replace(target);
+      return target === null ? null : replace(target);
     },
     shouldRevalidate: () => true,
-    element: <RoutePage entry={entry} notifier={notifier} />,
-    errorElement: <RouteErrorPage />,
-    HydrateFallback: SplashCover,
+    Component: DrawnByTheStack,
   };
 }
 
-export function appRoutes(notifier: AuthRouteNotifier): RouteObject[] {
+/** The routes match and redirect; the root route's page stack draws their screens. */
+function DrawnByTheStack() {
+  return null;
+}
+
+const BY_NAME = new Map(ROUTE_TABLE.map((entry) => [entry.name as string, entry]));
+
+/** A page's screen: its route's, or the start screen for a location that matches no route. */
+const screens: PageScreens = {
+  build: (routeId, params, notifier) => (BY_NAME.get(routeId)?.builder ?? startScreenFor)(params, notifier),
+  nameOf: (routeId, notifier) => (routeId === '_initialize' || !BY_NAME.has(routeId) ? startScreenNameFor(notifier) : routeId),
+};
+
+export function appRoutes(notifier: AuthRouteNotifier, navigator: () => AppNavigator): RouteObject[] {
+  const Stack = () => <PageStackView navigator={navigator()} notifier={notifier} screens={screens} />;
   return [
-    ...ROUTE_TABLE.map((entry) => toRouterRoute(entry, notifier)),
     {
-      id: 'unknown-location',
-      path: '*',
-      loader: () => notifier.version(),
-      shouldRevalidate: () => true,
-      element: <UnknownLocationPage notifier={notifier} />,
+      id: 'root',
+      Component: Stack,
       errorElement: <RouteErrorPage />,
       HydrateFallback: SplashCover,
+      children: [
+        ...ROUTE_TABLE.map((entry) => toRouterRoute(entry, notifier)),
+        { id: UNKNOWN_LOCATION, path: '*', loader: () => null, shouldRevalidate: () => true, Component: DrawnByTheStack },
+      ],
     },
   ];
 }
@@ -101,14 +64,36 @@ export interface AppRouter {
   element: ReactElement;
 }
 
-/** The router over the notifier (it revalidates on every notification), made the root one. */
+/**
+ * Runs the redirects again when a notification changed whether someone is signed in (the
+ * only change that moves a redirect); notifications of one turn are taken together. Other
+ * notifications (the splash delay's end, another account) only rebuild the pages.
+ */
+function revalidateOnSignInChange(notifier: AuthRouteNotifier, router: DataRouter): void {
+  let evaluatedFor = notifier.loggedIn;
+  let queued = false;
+  notifier.subscribe(() => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      if (notifier.loggedIn === evaluatedFor) return;
+      evaluatedFor = notifier.loggedIn;
+      void router.revalidate();
+    });
+  });
+}
+
+/** The router over the notifier, made the root one. */
 export function createAppRouter(
   notifier: AuthRouteNotifier,
   createRouter: (routes: RouteObject[]) => DataRouter = createBrowserRouter,
 ): AppRouter {
-  const router = createRouter(appRoutes(notifier));
-  notifier.subscribe(() => void router.revalidate());
-  const navigator = new AppNavigator(router, notifier);
+  let navigator: AppNavigator | null = null;
+  const router = createRouter(appRoutes(notifier, () => navigator!));
+  const { device } = getPlatform();
+  navigator = new AppNavigator(router, notifier, () => device.moveAppToBackground());
+  revalidateOnSignInChange(notifier, router);
   setRootNavigator(navigator);
   return { router, navigator, element: <RouterProvider router={router} /> };
 }

@@ -1,18 +1,13 @@
 import { useEffect } from 'react';
-import { useBlocker } from 'react-router';
-import { getPlatform } from '../platform';
-import { rootNavigator } from './navigation';
+import { usePageHandle } from './PageStackView';
 
 /**
- * Keeps the calling screen in place when the system back action would leave it. On the
- * phone, a back-button listener that does nothing replaces the default of going back; in the
- * browser, the router undoes the history step at once, so the screen stays mounted as it was.
- * The app's own `pop` still closes the screen.
+ * Keeps the calling screen in place when the system back action would leave it, for as long
+ * as the calling view is mounted (a screen, or a sheet it draws). The refusal belongs to the
+ * page the view is drawn on and counts only while that page is on top; the app's own pop
+ * still closes it.
  */
 export function useRefuseBackNavigation(): void {
-  const blocker = useBlocker(rootNavigator().refuseBackNavigation);
-  useEffect(() => {
-    if (blocker.state === 'blocked') blocker.reset();
-  }, [blocker]);
-  useEffect(() => getPlatform().device.onBackButton(() => {}), []);
+  const handle = usePageHandle();
+  useEffect(() => (handle ? handle.stack.refuseBack(handle.page) : undefined), [handle]);
 }

@@ -14,6 +14,7 @@ import { createCrashlytics } from './cloud/crash';
 import { createFirestoreDocuments } from './cloud/documents';
 import { createFirebaseRemoteConfig } from './cloud/remoteConfig';
 import { createDevice } from './device/device';
+import { createHttp } from './device/http';
 import { createPreferences } from './device/preferences';
 import { firebaseApp } from './firebase/app';
 import { createFirebaseAuth } from './firebase/auth';
@@ -50,6 +51,7 @@ function createPlatform(config: AppSettings): Platform {
     crash: local ? createLocalCrash({ baseUrl }) : createCrashlytics(),
     preferences,
     device: createDevice(import.meta.env.DEV || local),
+    http: createHttp(),
   };
 }
 

@@ -259,8 +259,25 @@ export interface DevicePort {
   pickVideo(source: PickSource): Promise<PickedFile | null>;
   /** Keyboard shown (true) or hidden (false). */
   onKeyboardVisibility(listener: (visible: boolean) => void): Unsubscribe;
-  /** The system back action (the phone's back button, the browser's history back). */
+  /**
+   * The phone's back button; its default (leaving the app's history) no longer happens while
+   * a listener is added. Nothing in a browser, whose back button moves the history instead.
+   */
   onBackButton(listener: () => void): Unsubscribe;
+  /** Sends the app to the background, as the back button does at the first page of an app. */
+  moveAppToBackground(): Promise<void>;
+}
+
+// ---------------------------------------------------------------- HTTP
+
+/**
+ * Requests to the image server and downloads of the pictures it makes. In the phone app
+ * they go through the native HTTP stack, so the web view's page origin (https://localhost)
+ * neither needs the other host's CORS answer nor refuses a plain-http address as mixed
+ * content; in a browser this is the browser's fetch.
+ */
+export interface HttpPort {
+  fetch(url: string | URL, init?: RequestInit): Promise<Response>;
 }
 
 // ---------------------------------------------------------------- all of them
@@ -277,4 +294,5 @@ export interface Platform {
   crash: CrashPort;
   preferences: PreferencesPort;
   device: DevicePort;
+  http: HttpPort;
 }

@@ -26,13 +26,22 @@ const PASSWORD = 'secret-123';
 
 /** Every value of the signed-in-user stream, with the time it arrived. */
 const arrivals: Array<{ uid: string | null; at: number }> = [];
+/** Per auth change the service reported: whether the stream's value came before a 1 s hold would have ended. */
+const heldBack: boolean[] = [];
 let stopUsers: () => void;
+let stopRaw: () => void;
 let stopDocuments: () => void;
 const documents: Array<UsersRecord | null> = [];
 const startedAt = Date.now();
 
 beforeAll(() => {
   stopUsers = signedInUserStream((user: SignedInUser) => arrivals.push({ uid: user.user?.uid ?? null, at: Date.now() }));
+  // A timer of the hold's length, started as the service reports the change: if the stream
+  // held the value back, this timer fires first (timers fire in the order they fall due).
+  stopRaw = platform.auth.onAuthStateChanged(() => {
+    const arrived = arrivals.length;
+    setTimeout(() => heldBack.push(arrivals.length === arrived), 1000);
+  });
   stopDocuments = userDocumentStream((record) => documents.push(record));
 });
 
@@ -44,6 +53,7 @@ afterEach(async () => {
 
 afterAll(async () => {
   stopUsers();
+  stopRaw();
   stopDocuments();
   await platform.close();
 });
@@ -70,19 +80,19 @@ describe('signed-in-user stream', () => {
 
     const email = newEmail();
     const before = arrivals.length;
-    const signedUpAt = Date.now();
+    const holds = heldBack.length;
     const user = await service.registerByEmail(email, PASSWORD);
     const uid = user?.user?.uid;
-    await waitFor(() => arrivals.length > before);
+    await waitFor(() => arrivals.length > before && heldBack.length > holds, 5000);
     expect(arrivals[before].uid).toBe(uid);
-    expect(arrivals[before].at - signedUpAt).toBeLessThan(900);
+    expect(heldBack.slice(holds)).not.toContain(true);
     expect([isSignedIn(), signedInUserId()]).toEqual([true, uid]);
 
-    const signedOutAt = Date.now();
+    const holdsBeforeSignOut = heldBack.length;
     await service.signOut();
-    await waitFor(() => arrivals.length > before + 1);
+    await waitFor(() => arrivals.length > before + 1 && heldBack.length > holdsBeforeSignOut, 5000);
     expect(arrivals[before + 1].uid).toBeNull();
-    expect(arrivals[before + 1].at - signedOutAt).toBeLessThan(900);
+    expect(heldBack.slice(holdsBeforeSignOut)).not.toContain(true);
     expect(signedInUserId()).toBe('');
   });
 });

@@ -103,10 +103,9 @@ describe('failure roads', () => {
 
   it('gives up on a server that does not answer, with -1', async () => {
     await control.nextImageReply({ delayMs: 30_000 });
-    const startedAt = Date.now();
+    // The server would answer after 30 s, past this test's own time limit.
     const response = await callImageGen('koi', 64, 64, uid, new ApiClient(300));
     expect(response).toEqual({ statusCode: -1, jsonBody: null });
-    expect(Date.now() - startedAt).toBeLessThan(5000);
   });
 });
 

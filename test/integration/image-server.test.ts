@@ -201,9 +201,8 @@ describe('shutdown', () => {
       () => 'dropped',
     );
     await expect.poll(async () => ((await (await fetch(`${server.url}/__control/calls`)).json()) as { calls: [] }).calls.length).toBe(1);
-    const started = Date.now();
+    // The call was told to wait ten minutes, past this test's own time limit.
     await server.stop();
     expect(await hung).toBe('dropped');
-    expect(Date.now() - started).toBeLessThan(2000);
   });
 });

@@ -65,6 +65,7 @@ function nodeDevice(): NodeDevice {
     pickVideo: async () => null,
     onKeyboardVisibility: () => () => {},
     onBackButton: () => () => {},
+    moveAppToBackground: async () => {},
   };
   return device;
 }
@@ -132,6 +133,7 @@ export function nodePlatform(env: Record<string, string>): NodePlatform {
     crash: createLocalCrash({ baseUrl }),
     preferences,
     device: nodeDevice(),
+    http: { fetch: (url, init) => fetch(url, init) },
     close: () => deleteApp(firebase),
   };
 }

@@ -165,6 +165,8 @@ export function fakePlatform(): FakePlatform {
       pickVideo: call('device.pickVideo', null),
       onKeyboardVisibility: (listener) => keyboard.add(listener),
       onBackButton: (listener) => back.add(() => listener()),
+      moveAppToBackground: call('device.moveAppToBackground', undefined),
     },
+    http: { fetch: (url, init) => fetch(url, init) },
   };
 }

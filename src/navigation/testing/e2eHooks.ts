@@ -4,6 +4,7 @@
  * screens exist. A phone build never contains this module.
  */
 import { emailSignInService } from '../../services/auth/emailSignInService';
+import { onBackOutcome, type BackOutcome } from '../backAction';
 import { goNamedIfNoPendingRedirect, pushNamedRoute, suppressNextAuthRefresh } from '../navigation';
 import type { RouteName } from '../routeNames';
 
@@ -11,6 +12,8 @@ export interface E2eHooks {
   /** The sign-in screen's road: whether the service signed the user in. */
   signIn(email: string, password: string): Promise<boolean>;
   pushNamedRoute(name: RouteName, queryParameters?: Record<string, string>): void;
+  /** What each system back action did, oldest first. */
+  backOutcomes: BackOutcome[];
 }
 
 declare global {
@@ -29,5 +32,7 @@ export function installE2eHooks(): void {
       return true;
     },
     pushNamedRoute: (name, queryParameters) => pushNamedRoute(name, queryParameters),
+    backOutcomes: [],
   };
+  onBackOutcome((outcome) => window.__vellumarE2e?.backOutcomes.push(outcome));
 }

@@ -136,5 +136,6 @@ export function createNativeDevice(): DevicePort {
         Keyboard.addListener('keyboardWillHide', () => listener(false)),
       ]),
     onBackButton: (listener) => listen([App.addListener('backButton', () => listener())]),
+    moveAppToBackground: () => App.minimizeApp(),
   } satisfies DevicePort;
 }

@@ -103,10 +103,8 @@ export function createWebDevice(recorder: DeviceRecorder): DevicePort {
       viewport.addEventListener('resize', check);
       return () => viewport.removeEventListener('resize', check);
     },
-    onBackButton(listener) {
-      const onPopState = () => listener();
-      window.addEventListener('popstate', onPopState);
-      return () => window.removeEventListener('popstate', onPopState);
-    },
+    // The browser's back button steps the history, which the app's router answers.
+    onBackButton: () => () => {},
+    moveAppToBackground: async () => {},
   } satisfies DevicePort;
 }

@@ -7,6 +7,7 @@ import { AppStateProvider } from '../../app/appStateContext';
 import { settings } from '../../app/settings';
 import type { FakePlatform } from '../../app/testing/fakePlatform';
 import { cleanUpScreenTest, installFakePlatform, renderThemed } from '../../app/testing/render';
+import { systemBack } from '../../navigation/testing/systemBack';
 import { signedIn } from '../../navigation/testing/users';
 import { createSupabaseTables } from '../../platform/supabase/tables';
 import { resetCurrentUserForTests, storeCurrentSignedInUser } from '../../services/auth/currentUser';
@@ -96,7 +97,7 @@ describe('the delete-account panel', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
-    act(() => platform.pressBack());
+    act(() => systemBack());
     await settle();
     expect(openSheets()).toBe(1);
     expect(eventNames()).not.toContain('Annual_close_dialog_drawer_etc');

@@ -3,6 +3,7 @@
  * network, a refused connection, an invalid address, no answer within 180 s) gives status -1
  * and no body, and a reply that is not UTF-8 JSON keeps its status without a body.
  */
+import { getPlatform } from '../../platform';
 
 export type ApiCallType = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -52,7 +53,7 @@ export class ApiClient {
     try {
       const target = new URL(address);
       for (const [name, value] of Object.entries(params)) target.searchParams.append(name, value);
-      const reply = await fetch(target, {
+      const reply = await getPlatform().http.fetch(target, {
         method,
         headers: sent,
         body: new TextEncoder().encode(body),

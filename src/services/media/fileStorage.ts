@@ -28,7 +28,7 @@ export async function uploadImageFromUrl(url: string | null | undefined): Promis
     return '';
   }
   try {
-    const reply = await fetch(url);
+    const reply = await getPlatform().http.fetch(url);
     if (reply.status !== 200) {
       console.log('Failed to load image from URL.');
       return '';

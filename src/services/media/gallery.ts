@@ -18,7 +18,7 @@ export async function saveFileToGallery(path: string): Promise<boolean> {
   const { device } = getPlatform();
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(path)?.[1].toLowerCase() ?? '';
   if (!scheme.includes('http')) return device.saveToGallery(path, GALLERY_ALBUM);
-  const reply = await fetch(path);
+  const reply = await getPlatform().http.fetch(path);
   if (reply.status >= 400) throw new Error(String(reply.status));
   const name = new URL(path).pathname.split('/').pop() || 'image.png';
   const copy = `${await device.temporaryDir()}/${name}`;
@@ -38,7 +38,7 @@ export async function saveImageToGallery(url: string): Promise<string> {
   // In the web view an empty address would fetch the app's own page and save that.
   if (url.trim() === '') return 'Error: There is no image to download.';
   try {
-    const reply = await fetch(url);
+    const reply = await getPlatform().http.fetch(url);
     if (reply.status !== 200) return `Failed to download image. Status code: ${reply.status}`;
     const { device } = getPlatform();
     const directory = await device.externalStorageDir();

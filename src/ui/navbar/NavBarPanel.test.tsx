@@ -53,7 +53,7 @@ describe('NavBarPanel', () => {
     expect(platform.events.map((event) => event.name)).toEqual(events);
     expect(platform.calls.filter((call) => call.startsWith('device.haptic'))).toEqual(['device.hapticLight']);
     expect(router.state.location.pathname + router.state.location.search).toBe(path);
-    expect(navigationStateOf(router.state.location.state)).toEqual({ extra: fadeTransition(0), depth: 0 });
+    expect(navigationStateOf(router.state.location.state)).toEqual({ extra: fadeTransition(0) });
   });
 
   it.each([

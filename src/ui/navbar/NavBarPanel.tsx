@@ -40,7 +40,16 @@ function NavBarItem({ label, codePoint, selected, onTap }: ItemProps) {
     <ButtonBase
       disableRipple
       onClick={onTap}
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '12px 0', gap: '6px' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-start',
+        alignItems: 'center',
+        width: '100%',
+        height: '100%',
+        padding: '12px 0',
+        gap: '6px',
+      }}
     >
       <MaterialIcon codePoint={codePoint} size={24} color={color} />
       <span style={restyleText(palette.bodyText, { fontFamily: 'Sora', letterSpacing: 0, fontSize: 12, color })}>{label}</span>
@@ -84,7 +93,7 @@ export function NavBarPanel({ selectedIndex }: { selectedIndex: NavBarIndex }) {
             padding: '0 16px',
             display: 'grid',
             gridTemplateColumns: 'repeat(5, 1fr)',
-            alignItems: 'start',
+            alignItems: 'stretch',
           }}
         >
           <NavBarItem label="Home" codePoint={MaterialIcons.home} selected={selectedIndex === 1} onTap={onHomeTap} />
@@ -94,7 +103,8 @@ export function NavBarPanel({ selectedIndex }: { selectedIndex: NavBarIndex }) {
           <NavBarItem label="Profile" codePoint={MaterialIcons.person} selected={selectedIndex === 4} onTap={onProfileTap} />
         </div>
       </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+      {/* Only the raised button itself takes taps; the row it sits in lets them through to the items. */}
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         {playEntranceAnimation(
           <RoundIconButton
             label="Create"
@@ -105,7 +115,7 @@ export function NavBarPanel({ selectedIndex }: { selectedIndex: NavBarIndex }) {
             onPressed={onCreateTap}
           />,
           animationTable.iconButtonOnPageLoadAnimation,
-          { display: 'flex' },
+          { display: 'flex', pointerEvents: 'auto' },
         )}
       </div>
     </nav>

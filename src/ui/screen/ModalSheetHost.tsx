@@ -1,15 +1,20 @@
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useEffect, useSyncExternalStore } from 'react';
-import { getPlatform } from '../../platform';
+import { useSyncExternalStore } from 'react';
+import { useTakeBackAction } from '../../navigation/useTakeBackAction';
 import { DismissFocusOnTap } from './dismissFocus';
-import { closeTopModalSheet, modalSheets, type SheetEntry } from './modalSheets';
+import { modalSheets, type SheetEntry } from './modalSheets';
 import { ModelHolderReset } from './viewModelHooks';
 
 /** A sheet's paper: the panel inside draws its own box. */
 export const SHEET_PAPER_STYLE = { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '100%' };
 
 function Sheet({ entry }: { entry: SheetEntry }) {
+  // An open sheet takes the system back action before the screens (the newest sheet first);
+  // a held one takes it and stays.
+  useTakeBackAction(entry.open, () => {
+    if (!entry.held) entry.close();
+  });
   const onClose = (_event: unknown, reason?: string) => {
     if (entry.held || (reason === 'backdropClick' && !entry.dismissible)) return;
     entry.close();
@@ -52,13 +57,6 @@ function Sheet({ entry }: { entry: SheetEntry }) {
 /** Draws the open sheets; the system back action closes the top one. Mounted once, by the root view. */
 export function ModalSheetHost() {
   useSyncExternalStore(modalSheets.subscribe, modalSheets.version);
-  const anyOpen = modalSheets.entries.some((entry) => entry.open);
-  useEffect(() => {
-    if (!anyOpen) return undefined;
-    return getPlatform().device.onBackButton(() => {
-      closeTopModalSheet();
-    });
-  }, [anyOpen]);
   return (
     <>
       {modalSheets.entries.map((entry) => (

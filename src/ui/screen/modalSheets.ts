@@ -101,10 +101,3 @@ export function holdSheetOpen(close: CloseSheet<never>, held: boolean): void {
 export function isModalSheetOpen(close: CloseSheet<never>): boolean {
   return modalSheets.entries.some((entry) => entry.close === close && entry.open);
 }
-
-/** Closes the top sheet as the system back action does, unless it is held; false when none is open. */
-export function closeTopModalSheet(): boolean {
-  const top = modalSheets.top();
-  if (top && !top.held) top.close();
-  return top !== undefined;
-}

@@ -10,6 +10,7 @@ import { useRebuildIfMounted } from './useRebuildIfMounted';
 import { useScreenStart } from './useScreenStart';
 import { ViewModel } from './ViewModel';
 import { embedPanelModel, useViewModel } from './viewModelHooks';
+import { systemBack } from '../../navigation/testing/systemBack';
 
 const log: string[] = [];
 beforeEach(() => {
@@ -214,7 +215,7 @@ describe('modal sheets', () => {
   it.each([
     ['a button in the panel', () => fireEvent.click(screen.getByText('pick')), 'picked'],
     ['a tap outside', () => fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element), undefined],
-    ['the back action', (platform: ReturnType<typeof installFakePlatform>) => act(() => platform.pressBack()), undefined],
+    ['the back action', (_platform?: unknown) => act(() => systemBack()), undefined],
   ])('refreshes the screen once when closed by %s', async (_how, close, value) => {
     const platform = setup();
     await openSheet();
@@ -227,12 +228,12 @@ describe('modal sheets', () => {
   });
 
   it.each([false, true])('held, ignores a tap outside, Escape and the back action, and closes from its panel (draggable %s)', async (draggable) => {
-    const platform = setup(true, draggable);
+    setup(true, draggable);
     await openSheet();
     fireEvent.click(screen.getByText('hold'));
     fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
     fireEvent.keyDown(screen.getByText('pick'), { key: 'Escape' });
-    act(() => platform.pressBack());
+    act(() => systemBack());
     await settle();
     expect(result).toBe('pending');
     fireEvent.click(screen.getByText('pick'));

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { installFakePlatform } from '../../app/testing/render';
 import { useFadeTransitionPage } from './fadeTransitionPage';
 import { FullScreenImageView } from './FullScreenImageView';
+import { systemBack } from '../../navigation/testing/systemBack';
 
 function touchEvent(type: string, fingerGap: number | null): Event {
   const touches = fingerGap === null ? [] : [0, fingerGap].map((x) => ({ clientX: 100 + x, clientY: 200, pageX: 100 + x, pageY: 200 }));
@@ -63,7 +64,7 @@ describe('fade transition page', () => {
 
   it.each([
     ['its close icon', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
-    ['the back action', (platform: ReturnType<typeof installFakePlatform>) => act(() => platform.pressBack())],
+    ['the back action', (_platform?: unknown) => act(() => systemBack())],
   ])('shows the pushed view over the screen until %s closes it, then the push resolves', async (_how, close) => {
     const platform = installFakePlatform();
     render(<ResultScreen />);
@@ -72,7 +73,7 @@ describe('fade transition page', () => {
     close(platform);
     expect(await screen.findByText('closed 1')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('img', { name: 'full' })).toBeNull());
-    act(() => platform.pressBack());
+    act(() => systemBack());
     expect(screen.getByText('closed 1')).toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
 import Fade from '@mui/material/Fade';
 import Modal from '@mui/material/Modal';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { getPlatform } from '../../platform';
+import { useTakeBackAction } from '../../navigation/useTakeBackAction';
 
 export interface FadeDurations {
   /** Milliseconds; 200 when absent. */
@@ -26,14 +26,7 @@ const DEFAULT_FADE_MS = 200;
  * mounted and keeps its state; the system back action closes the page.
  */
 export function FadeTransitionPage({ open, onClose, onExited, enterMs = DEFAULT_FADE_MS, exitMs = DEFAULT_FADE_MS, children }: FadeTransitionPageProps) {
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  });
-  useEffect(() => {
-    if (!open) return undefined;
-    return getPlatform().device.onBackButton(() => close.current());
-  }, [open]);
+  useTakeBackAction(open, onClose);
   return (
     <Modal open={open} onClose={onClose} hideBackdrop>
       <Fade in={open} timeout={{ enter: enterMs, exit: exitMs }} onExited={onExited}>

@@ -20,6 +20,7 @@ import { ImageGeneratorScreenModel } from './ImageGeneratorScreenModel';
 import { PromptBox } from './PromptBox';
 import { useUsersRow } from './useUsersRow';
 import { useScreenRefresh } from '../../../ui/screen/useScreenRefresh';
+import { useTakeBackAction } from '../../../navigation/useTakeBackAction';
 
 const NSFW_NOTE = 'NB: AI is very sensitive to NSFW an error...If this happens, find the problematic keywords & update your prompt.';
 
@@ -32,6 +33,7 @@ export function ImageGeneratorScreen() {
   const users = useUsersRow(build);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useTakeBackAction(drawerOpen, () => setDrawerOpen(false));
   const { generatingSheet, generate } = useGenerateImage(model, refresh);
 
   const onKeyboardVisibility = useCallback((visible: boolean) => refresh(() => setKeyboardVisible(visible)), [refresh]);

@@ -7,7 +7,7 @@ import { settings } from '../../../app/settings';
 import { cleanUpScreenTest, installFakePlatform, renderThemed } from '../../../app/testing/render';
 import type { FakePlatform } from '../../../app/testing/fakePlatform';
 import { AuthRouteNotifier } from '../../../navigation/authRouteNotifier';
-import { AppNavigator, setRootNavigator } from '../../../navigation/navigation';
+import { AppNavigator, canPop, setRootNavigator } from '../../../navigation/navigation';
 import type { ShareRequest } from '../../../platform/ports';
 import { ModalSheetHost } from '../../../ui/screen/ModalSheetHost';
 import { SnackBarHost } from '../../../ui/snackBar/SnackBarHost';
@@ -124,7 +124,7 @@ describe('ImgCreatedScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: button }));
     await screen.findByText('elsewhere');
     expect(router.state.location.pathname).toBe(path);
-    expect(router.state.location.state).toMatchObject({ depth: 1 });
+    expect(canPop()).toBe(true);
     const extra = (router.state.location.state as { extra: Record<string, unknown> | null }).extra;
     expect(extra?.__transition_info__ ?? null).toEqual(transition);
     expect(eventNames()).toEqual(events);

@@ -163,7 +163,7 @@ describe('FlagImagePanel', () => {
     await waitFor(() => expect(at()).toBe('/home'));
     expect(sheet.isClosed()).toBe(true);
     expect(sent).toEqual(calls);
-    expect(app.router.state.location.state).toMatchObject({ depth: 2 });
+    expect(app.navigator.stack.pages.map((page) => page.location.pathname)).toEqual(['/home', '/imgDetails', '/home']);
     expect(eventNames()).toEqual([
       'FLAG_IMAGE_COMP_Report_ON_TAP',
       'Report_haptic_feedback',

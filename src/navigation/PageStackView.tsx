@@ -1,0 +1,142 @@
+import { createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useBlocker } from 'react-router';
+import { CrashBoundary } from '../app/CrashBoundary';
+import { SplashCover } from '../app/SplashCover';
+import { getPlatform } from '../platform';
+import { launchCovered, type AuthRouteNotifier } from './authRouteNotifier';
+import type { AppNavigator } from './navigation';
+import { FADE_OUT_MS, type LeavingPlace, type PageShowing, type PageStack, type StackPage } from './pageStack';
+import { RouteParams } from './routeParams';
+
+/** The route id of locations that match no route. */
+export const UNKNOWN_LOCATION = 'unknown-location';
+
+/** The screens of the pages' routes. */
+export interface PageScreens {
+  /** The screen of the route, from the page's parameters. */
+  build(routeId: string, params: RouteParams, notifier: AuthRouteNotifier): ReactElement;
+  /** The name of the route whose screen `build` shows (the start screen's, for "/"). */
+  nameOf(routeId: string, notifier: AuthRouteNotifier): string;
+}
+
+interface PageHandle {
+  page: StackPage;
+  stack: PageStack;
+}
+
+const PageContext = createContext<PageHandle | null>(null);
+
+/** The stack page the calling view is drawn on; null outside the pages (a modal sheet). */
+export function usePageHandle(): PageHandle | null {
+  return useContext(PageContext);
+}
+
+type Showing = PageShowing | LeavingPlace;
+
+interface StackPageViewProps {
+  page: StackPage;
+  stack: PageStack;
+  showing: Showing;
+  notifier: AuthRouteNotifier;
+  /** Moves on with every notification of the notifier, so the screen is built again. */
+  build: number;
+  screens: PageScreens;
+}
+
+/** Fades the element in or out; `done` runs at once where the browser cannot animate. */
+function useFade(element: React.RefObject<HTMLDivElement | null>, from: number, duration: number, done: () => void, when: boolean) {
+  const finished = useRef(done);
+  useEffect(() => {
+    finished.current = done;
+  });
+  useLayoutEffect(() => {
+    if (!when) return undefined;
+    const target = element.current;
+    if (duration <= 0 || !target || typeof target.animate !== 'function') {
+      finished.current();
+      return undefined;
+    }
+    const animation = target.animate([{ opacity: from }, { opacity: 1 - from }], {
+      duration,
+      easing: from === 0 ? 'ease-in' : 'ease-out',
+      fill: 'forwards',
+    });
+    if (animation.finished) animation.finished.then(() => finished.current(), () => {});
+    else finished.current();
+    return () => animation.cancel();
+  }, [element, from, duration, when]);
+}
+
+/**
+ * One page of the stack, over the whole screen and scrolling on its own, so a covered page
+ * keeps its scroll position. Only the top page can be seen through to, focused or read by
+ * assistive technology; pages below are hidden (not unmounted) and inert.
+ */
+const StackPageView = memo(function StackPageView({ page, stack, showing, notifier, build, screens }: StackPageViewProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const handle = useMemo<PageHandle>(() => ({ page, stack }), [page, stack]);
+  const fadeIn = page.transition.hasTransition ? page.transition.duration : 0;
+  useFade(element, 0, fadeIn, () => stack.settle(page), true);
+  useFade(element, 1, page.transition.hasTransition ? FADE_OUT_MS : 0, () => stack.forget(page), showing === 'above');
+
+  void build;
+  const covered = launchCovered(notifier) && page.routeId !== UNKNOWN_LOCATION;
+  const params = RouteParams.fromLocation(page.location.search, page.location.state);
+  return (
+    <PageContext.Provider value={handle}>
+      <div
+        ref={element}
+        data-route={covered ? undefined : screens.nameOf(page.routeId, notifier)}
+        data-page={showing}
+        inert={showing !== 'top'}
+        style={{
+          position: 'fixed',
+          inset: 0,
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          visibility: showing === 'covered' ? 'hidden' : undefined,
+          pointerEvents: showing === 'above' ? 'none' : undefined,
+        }}
+      >
+        {covered ? (
+          <SplashCover />
+        ) : (
+          <CrashBoundary>
+            <Suspense fallback={null}>{screens.build(page.routeId, params, notifier)}</Suspense>
+          </CrashBoundary>
+        )}
+      </div>
+    </PageContext.Provider>
+  );
+});
+
+/**
+ * The root route's view: every page of the stack, the pages on their way out, and the one
+ * answer to the system back action (the browser's through the router's blocker, the phone's
+ * back button through the device).
+ */
+export function PageStackView({ navigator, notifier, screens }: { navigator: AppNavigator; notifier: AuthRouteNotifier; screens: PageScreens }) {
+  const { stack } = navigator;
+  useSyncExternalStore(stack.subscribe, stack.version);
+  const build = useSyncExternalStore(notifier.subscribe, notifier.version);
+
+  const blocker = useBlocker(navigator.blockBrowserBack);
+  useEffect(() => {
+    if (blocker.state === 'blocked') blocker.reset();
+  }, [blocker]);
+  useEffect(() => getPlatform().device.onBackButton(() => navigator.handleDeviceBack()), [navigator]);
+
+  const below = stack.leaving.filter((leaving) => leaving.place === 'below');
+  const above = stack.leaving.filter((leaving) => leaving.place === 'above');
+  const shared = { stack, notifier, build, screens };
+  // One keyed list, so a page keeps its state when it moves from the stack to the leaving pages.
+  return (
+    <>
+      {[
+        ...below.map(({ page }) => <StackPageView key={page.id} page={page} showing="below" {...shared} />),
+        ...stack.pages.map((page, index) => <StackPageView key={page.id} page={page} showing={stack.showingOf(index)} {...shared} />),
+        ...above.map(({ page }) => <StackPageView key={page.id} page={page} showing="above" {...shared} />),
+      ]}
+    </>
+  );
+}
