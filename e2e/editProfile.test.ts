@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { eventNamesOf, signUpUser, sql, type TestUser } from './helpers';
+import { analyticsEvents, eventNamesOf, signUpUser, sql, type TestUser } from './helpers';
 import {
   location,
   openProfile,
@@ -35,6 +35,9 @@ async function openEditProfile(user: TestUser): Promise<{ page: Page; errors: st
   return opened;
 }
 
+const screenStarts = async (uid: string, screen: string) =>
+  (await analyticsEvents()).filter((event) => event.params.user === uid && event.name === 'screen_view' && event.params.screen_name === screen).length;
+
 const usersRow = async (uid: string) =>
   (await sql<{ username: string; email: string; pPicture: string | null }>('select username, email, "pPicture" from users where uid = $1', [uid]))[0];
 
@@ -52,6 +55,8 @@ describe('saving the profile', () => {
     await page.getByRole('button', { name: 'Save Changes' }).click();
 
     await shownRoute(page, 'Profile');
+    // The profile below is uncovered as it was, not started again, and shows the new values.
+    expect(await screenStarts(user.uid, 'Profile')).toBe(1);
     expect(await page.getByRole('heading', { name: 'Ink_Lover' }).count()).toBe(1);
     expect(await page.getByText(email).count()).toBe(1);
     expect(await usersRow(user.uid)).toMatchObject({ username: 'Ink_Lover', email });

@@ -53,8 +53,10 @@ describe('support messages', () => {
 
     const answer = 'Use the <b>Edit Profile</b> row.\n<script>window.__answered = true</script>';
     await sql('update "Requests" set "Answer" = $1 where "UID" = $2', [answer, user.uid]);
-    await page.reload();
-    await shownRoute(page, 'Messages');
+    // The user leaves the messages and comes back to them.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await shownRoute(page, 'Profile');
+    await openMessages(page);
     await card(page, /Feedback n° 1/).waitFor();
     expect(await card(page, /Feedback n° 1/).textContent()).toContain('Answered');
     expect(await borderOf(page, /Feedback n° 1/)).toBe(UNSEEN_BORDER);
@@ -76,6 +78,8 @@ describe('support messages', () => {
     expect(names.filter((name) => name === 'MESSAGES_PAGE_listContainer_ON_TAP')).toHaveLength(2);
     expect(names.filter((name) => name === 'listContainer_backend_call')).toHaveLength(1);
     expect(names).toEqual(expect.arrayContaining(['MESSAGES_PAGE_Icon_n4dyayj3_ON_TAP', 'REQUEST_COMP_SEND_BTN_ON_TAP', 'Button_wait__delay']));
+
+    expect(names).toContain('MESSAGES_arrow_back_rounded_ICN_ON_TAP');
     expect(errors).toEqual([]);
     await page.context().close();
   });
