@@ -35,7 +35,7 @@ export interface DeletedUserDocument {
 }
 
 /** The storage path of a download address ("…/v0/b/<bucket>/o/<encoded path>?…"), or null. */
-export function storagePathOf(downloadUrl: string | null): string | null {
+function storagePathOf(downloadUrl: string | null): string | null {
   if (!downloadUrl) return null;
   try {
     const match = /^\/v0\/b\/[^/]+\/o\/([^/]+)$/.exec(new URL(downloadUrl).pathname);
@@ -60,9 +60,11 @@ async function deleteFiles(paths: readonly string[]): Promise<void> {
 export async function deleteAccountData(): Promise<void> {
   if (signedInUserId() === '') throw new Error('Nobody is signed in whose data could be deleted');
   const designs = await fetchAllRowsById(new CommunityImagesTable(), filterByCurrentUser);
-  const designPaths = designs.map((row) => storagePathOf(row.rowImage)).filter((path) => path?.startsWith(DESIGNS_FOLDER));
+  const designPaths = designs
+    .map((row) => storagePathOf(row.rowImage))
+    .filter((path): path is string => path !== null && path.startsWith(DESIGNS_FOLDER));
   const uploads = await getPlatform().storage.listFiles(userUploadsDir());
-  await deleteFiles([...new Set([...(designPaths as string[]), ...uploads])]);
+  await deleteFiles([...new Set([...designPaths, ...uploads])]);
 
   await new CommunityImagesTable().deleteRows(filterByCurrentUser);
   await new CommunityPromptsTable().deleteRows(filterByCurrentUser);

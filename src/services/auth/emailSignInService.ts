@@ -128,8 +128,9 @@ export class EmailSignInService {
    * Changes the sign-in e-mail, then writes it into the users document. The document takes
    * the address only once the account has it: a refused change leaves the document as it
    * was, and so does a change the service made wait for the link it mailed (the user is told
-   * to open it). Every refusal is shown, and none is thrown. A guest account, whose password is a random one kept
-   * on the device, is sent a password-reset mail at its new address, and the user is told.
+   * to open it). Every refusal is shown, and none is thrown. A guest account, whose password
+   * is a random one kept on the device, is sent a password-reset mail at its new address,
+   * and the user is told.
    */
   async changeAccountEmail(email: string): Promise<AccountChangeOutcome> {
     const signedIn = currentUser();

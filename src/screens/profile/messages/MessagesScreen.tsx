@@ -116,8 +116,10 @@ export function MessagesScreen() {
   };
 
   const onRequestTap = async (row: RequestsRow) => {
+    // A second tap while the first one is still on its way opens nothing more.
     if (opening.current) return;
     opening.current = true;
+    let sheet: Promise<unknown>;
     try {
       recordAnalyticsEvent('MESSAGES_PAGE_listContainer_ON_TAP');
       if (isAnswered(row) && row.requestSeen !== true) {
@@ -130,15 +132,14 @@ export function MessagesScreen() {
         }
       }
       recordAnalyticsEvent('listContainer_bottom_sheet');
-      const sheet = showModalSheet<never>(() => <DiscussionPanel question={row.requestMessage} answer={row.requestAnswer} />, {
+      sheet = showModalSheet<never>(() => <DiscussionPanel question={row.requestMessage} answer={row.requestAnswer} />, {
         draggable: false,
       });
-      opening.current = false;
-      await sheet;
-      refresh();
     } finally {
       opening.current = false;
     }
+    await sheet;
+    refresh();
   };
 
   const buildRequestList = () => {

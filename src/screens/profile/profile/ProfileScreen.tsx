@@ -36,6 +36,14 @@ const CARD_COLOR = argb(0xff6f61ef);
 const DELETE_COLOR = argb(0xffff5963);
 const WHITE = argb(0xffffffff);
 
+/** The first events of every tap here: its trigger, the haptic step with its light click, then the step it takes. */
+function logTap(trigger: string, haptic: string, step: string): void {
+  recordAnalyticsEvent(trigger);
+  recordAnalyticsEvent(haptic);
+  void hapticLight();
+  recordAnalyticsEvent(step);
+}
+
 interface MenuRowProps {
   label: string;
   codePoint: number;
@@ -87,18 +95,12 @@ export function ProfileScreen() {
   };
 
   const onEditProfileTap = async () => {
-    recordAnalyticsEvent('PROFILE_PAGE_Container_c7e7x5kv_ON_TAP');
-    recordAnalyticsEvent('Container_haptic_feedback');
-    void hapticLight();
-    recordAnalyticsEvent('Container_navigate_to');
+    logTap('PROFILE_PAGE_Container_c7e7x5kv_ON_TAP', 'Container_haptic_feedback', 'Container_navigate_to');
     pushNamedRoute('EditProfile');
   };
 
   const onShareTap = async (shareRow: Element | null) => {
-    recordAnalyticsEvent('PROFILE_PAGE_Container_z1ftcxry_ON_TAP');
-    recordAnalyticsEvent('Container_haptic_feedback');
-    void hapticLight();
-    recordAnalyticsEvent('Container_share');
+    logTap('PROFILE_PAGE_Container_z1ftcxry_ON_TAP', 'Container_haptic_feedback', 'Container_share');
     await getPlatform().device.share({
       text: `Check Vellumar | All-In-One Tattoo Generator App: ${settings().storeListingUrl}`,
       anchor: screenRectOf(shareRow),
@@ -106,42 +108,27 @@ export function ProfileScreen() {
   };
 
   const onLeaveReviewTap = async () => {
-    recordAnalyticsEvent('PROFILE_PAGE_Container_ks4wvshj_ON_TAP');
-    recordAnalyticsEvent('Container_haptic_feedback');
-    void hapticLight();
-    recordAnalyticsEvent('Container_bottom_sheet');
+    logTap('PROFILE_PAGE_Container_ks4wvshj_ON_TAP', 'Container_haptic_feedback', 'Container_bottom_sheet');
     await openSheet((close) => <ReviewPanel close={close} />, false);
   };
 
   const onPrivacyPolicyTap = async () => {
-    recordAnalyticsEvent('PROFILE_PAGE_Container_96no4tet_ON_TAP');
-    recordAnalyticsEvent('Container_haptic_feedback');
-    void hapticLight();
-    recordAnalyticsEvent('Container_launch_u_r_l');
+    logTap('PROFILE_PAGE_Container_96no4tet_ON_TAP', 'Container_haptic_feedback', 'Container_launch_u_r_l');
     await openExternalUrl(settings().privacyPolicyUrl);
   };
 
   const onNeedHelpTap = async () => {
-    recordAnalyticsEvent('PROFILE_PAGE_Container_fut3fnwe_ON_TAP');
-    recordAnalyticsEvent('Container_haptic_feedback');
-    void hapticLight();
-    recordAnalyticsEvent('Container_bottom_sheet');
+    logTap('PROFILE_PAGE_Container_fut3fnwe_ON_TAP', 'Container_haptic_feedback', 'Container_bottom_sheet');
     await openSheet((close) => <RequestPanel close={close} />, false);
   };
 
   const onLogOutTap = async () => {
-    recordAnalyticsEvent('PROFILE_PAGE_LOG_OUT_BTN_ON_TAP');
-    recordAnalyticsEvent('Button_haptic_feedback');
-    void hapticLight();
-    recordAnalyticsEvent('Button_auth');
+    logTap('PROFILE_PAGE_LOG_OUT_BTN_ON_TAP', 'Button_haptic_feedback', 'Button_auth');
     await signOutToSplash();
   };
 
   const onDeleteAccountTap = async () => {
-    recordAnalyticsEvent('PROFILE_PAGE_DELETE_ACCOUNT_BTN_ON_TAP');
-    recordAnalyticsEvent('Button_haptic_feedback');
-    void hapticLight();
-    recordAnalyticsEvent('Button_bottom_sheet');
+    logTap('PROFILE_PAGE_DELETE_ACCOUNT_BTN_ON_TAP', 'Button_haptic_feedback', 'Button_bottom_sheet');
     await openSheet((close) => <DeleteAccountPanel close={close} />, true);
   };
 
