@@ -104,6 +104,8 @@ export function RequestPanel({ close }: { close: CloseSheet<never> }) {
     '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: hasError ? palette.errorColor : ACCENT },
     '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: hasError ? palette.errorColor : palette.mutedTextColor },
     '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { ...palette.labelText },
+    // The gap in the outline fits the shrunk label (three quarters of its size).
+    '& .MuiOutlinedInput-notchedOutline legend': { fontFamily: palette.labelText.fontFamily, fontWeight: palette.labelText.fontWeight, fontSize: palette.labelText.fontSize * 0.75 },
     '& .MuiFormHelperText-root': { color: palette.errorColor },
   });
   const labelStyle = palette.labelText;
