@@ -2,7 +2,8 @@
  * The road of one generation in the browser against the local backend: a signed-in user
  * fills in the generator, taps "Generate Tattoo", and the stand-in image server, the users
  * row, file storage and the "CommunityImages" table show what the app did; every failure
- * road ends in its notice with nothing charged or recorded that was not made.
+ * road ends in its notice with nothing charged or recorded that was not made, except a design
+ * that was made and stored but not recorded: it opens on the result screen all the same.
  */
 import type { Browser, Page } from 'playwright-core';
 import { collectPageErrors, launchBrowser, phoneContext } from './browser';
@@ -53,14 +54,38 @@ async function userWith(counters: UsersCounters | null): Promise<TestUser> {
   return user;
 }
 
+/** The events of a road that ends on the result screen, from the tap on. */
+const CREATED_ROAD = [
+  'IMAGE_GENERATOR_GENERATE_TATTOO_BTN_ON_T',
+  'Button_haptic_feedback',
+  'Button_bottom_sheet',
+  'Button_backend_call',
+  'Button_backend_call',
+  'Button_custom_action',
+  'Button_update_app_state',
+  'Button_backend_call',
+  'Button_bottom_sheet',
+  'Button_navigate_to',
+];
+
+async function roadEvents(uid: string): Promise<string[]> {
+  const events = await eventNamesOf(uid);
+  const start = events.indexOf(CREATED_ROAD[0]);
+  return events.slice(start, start + CREATED_ROAD.length);
+}
+
 const countersOf = async (uid: string) =>
   (await sql<UsersCounters>('select "ImagesCredits"::int as "ImagesCredits", "Images"::int as "Images" from users where uid = $1', [uid]))[0];
 const imagesOf = (uid: string) => sql<Record<string, unknown>>('select * from "CommunityImages" where uid = $1', [uid]);
 
-/** Opens the generator signed in as the user: the app remembers the location through sign-in. */
-async function openGenerator(user: TestUser): Promise<{ page: Page; errors: string[] }> {
+/**
+ * Opens the generator signed in as the user: the app remembers the location through sign-in.
+ * `prepare` runs on the page before it loads (to break a request from the start).
+ */
+async function openGenerator(user: TestUser, prepare?: (page: Page) => Promise<unknown>): Promise<{ page: Page; errors: string[] }> {
   const page = await (await phoneContext(browser)).newPage();
   const errors = collectPageErrors(page);
+  await prepare?.(page);
   await page.goto(new URL('/imageGenerator', stack().app).href);
   await signInInPage(page, user);
   await page.getByRole('button', { name: 'Generate Tattoo' }).waitFor({ timeout: 15_000 });
@@ -120,20 +145,7 @@ describe('generating a design', () => {
     await design.waitFor({ timeout: 15_000 });
     await expect.poll(async () => design.boundingBox().then((box) => box && [Math.round(box.width), Math.round(box.height)])).toEqual([192, 336]);
 
-    const road = await eventNamesOf(user.uid);
-    const start = road.indexOf('IMAGE_GENERATOR_GENERATE_TATTOO_BTN_ON_T');
-    expect(road.slice(start, start + 10)).toEqual([
-      'IMAGE_GENERATOR_GENERATE_TATTOO_BTN_ON_T',
-      'Button_haptic_feedback',
-      'Button_bottom_sheet',
-      'Button_backend_call',
-      'Button_backend_call',
-      'Button_custom_action',
-      'Button_update_app_state',
-      'Button_backend_call',
-      'Button_bottom_sheet',
-      'Button_navigate_to',
-    ]);
+    expect(await roadEvents(user.uid)).toEqual(CREATED_ROAD);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -161,7 +173,7 @@ describe('generating a design', () => {
   });
 });
 
-describe('failure roads end in their notice, charging and recording nothing that was not made', () => {
+describe('failure roads charge and record nothing that was not made', () => {
   const BEFORE: UsersCounters = { ImagesCredits: 2, Images: 7 };
   const CHARGED: UsersCounters = { ImagesCredits: 1, Images: 8 };
   const SAVE_FAILED = 'Error: Your design could not be saved. Please try again.';
@@ -198,7 +210,6 @@ describe('failure roads end in their notice, charging and recording nothing that
       SAVE_FAILED,
       CHARGED,
     ],
-    ['the row cannot be recorded: the credit is spent', abortWrites('CommunityImages', 'POST'), SAVE_FAILED, CHARGED],
   ])('%s', async (_case, breakIt, shown, counters) => {
     const user = await userWith(BEFORE);
     const { page, errors } = await openGenerator(user);
@@ -209,9 +220,12 @@ describe('failure roads end in their notice, charging and recording nothing that
     await notice(page).waitFor({ timeout: 20_000 });
     expect(await notice(page).innerText()).toBe(shown);
     expect(await page.getByText('Generating...').count()).toBe(0);
+    // The notice comes a second at least after the sheet was asked to close, which is after it
+    // showed (a timer is only ever late, so this holds on a busy machine too).
     const times = await sheetTimes(page);
     expect(times.generatingShown).toBeDefined();
-    // The notice comes only after the generating sheet has gone (the road waits a second).
+    expect(times.noticeShown! - times.generatingShown!).toBeGreaterThanOrEqual(1000);
+    // The notice comes only after the generating sheet has gone.
     expect(times.noticeShown!).toBeGreaterThan(times.generatingGone!);
     expect(await countersOf(user.uid)).toEqual(counters);
     expect(await imagesOf(user.uid)).toEqual([]);
@@ -222,6 +236,44 @@ describe('failure roads end in their notice, charging and recording nothing that
     await notice(page).waitFor({ state: 'detached' });
     expect(await page.getByRole('button', { name: 'Generate Tattoo' }).getAttribute('aria-busy')).toBe('false');
     expect(errors.filter((error) => !EXPECTED_LOG.test(error))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the design cannot be added to the history: it opens all the same, charged and stored, and a snack bar says so', async () => {
+    const user = await userWith(BEFORE);
+    const { page, errors } = await openGenerator(user);
+    await fillIn(page);
+    await abortWrites('CommunityImages', 'POST')(page);
+    await generate(page);
+
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/imgCreated');
+    await page.getByText('Your design could not be added to your history.').waitFor({ timeout: 10_000 });
+    const design = page.getByRole('button', { name: 'Expand image' }).locator('img');
+    await expect.poll(() => design.getAttribute('src')).toMatch(new RegExp(`^${stack().storage}/`));
+    expect((await fetch((await design.getAttribute('src'))!)).status).toBe(200);
+    expect(await countersOf(user.uid)).toEqual(CHARGED);
+    expect(await imagesOf(user.uid)).toEqual([]);
+    expect(await notice(page).count()).toBe(0);
+
+    expect(await roadEvents(user.uid)).toEqual(CREATED_ROAD);
+    expect(errors.filter((error) => !/net::ERR|could not be added/.test(error))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the users row cannot be read: the outage notice, not the too-fast one, and nothing is sent', async () => {
+    const user = await userWith(BEFORE);
+    const { page, errors } = await openGenerator(user, (page) =>
+      page.route('**/rest/v1/users*', (route) => (route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.fallback())),
+    );
+    await fillIn(page);
+    await generate(page);
+
+    await notice(page).waitFor({ timeout: 10_000 });
+    expect(await notice(page).innerText()).toBe(OUTAGE);
+    expect((await sheetTimes(page)).generatingShown).toBeUndefined();
+    expect(await sdxlCalls()).toEqual([]);
+    expect(await countersOf(user.uid)).toEqual(BEFORE);
+    expect(errors.filter((error) => !/net::ERR/.test(error))).toEqual([]);
     await page.context().close();
   });
 

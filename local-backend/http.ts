@@ -40,6 +40,35 @@ export function sendError(res: ServerResponse, error: unknown): void {
   sendJson(res, 500, { error: error instanceof Error ? error.message : String(error) });
 }
 
+/**
+ * Holds a response back until `save()` has resolved: its head and body go out only then, so
+ * a client learns of a change once it is on disk. When the save fails the connection is
+ * dropped instead, so the client never takes an unsaved change for done. For handlers that
+ * answer with `end()` (and maybe `write()`), as the emulators' do.
+ */
+export function answerOnceSaved(res: ServerResponse, save: () => Promise<void>, label: string): void {
+  const write = res.write.bind(res) as (...args: unknown[]) => boolean;
+  const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+  const held: unknown[][] = [];
+  res.write = ((...args: unknown[]) => {
+    held.push(args);
+    return true;
+  }) as typeof res.write;
+  res.end = ((...args: unknown[]) => {
+    save().then(
+      () => {
+        for (const chunk of held) write(...chunk);
+        end(...args);
+      },
+      (error: unknown) => {
+        console.error(`[local-backend] saving ${label} failed; the request is left unanswered:`, error);
+        res.destroy();
+      },
+    );
+    return res;
+  }) as typeof res.end;
+}
+
 /** The request body as text; refuses bodies above `limit` bytes with 413. */
 export async function readText(req: IncomingMessage, limit = 1 << 20): Promise<string> {
   const chunks: Buffer[] = [];
@@ -107,6 +136,16 @@ export function assertControlAllowed(req: IncomingMessage): void {
   if (req.headers.origin !== undefined) throw new HttpError(403, 'Test controls do not answer browser pages');
   const host = (req.headers.host ?? '').replace(/:\d+$/, '');
   if (host !== HOST && host !== 'localhost') throw new HttpError(403, 'Test controls answer on loopback only');
+}
+
+/**
+ * Refuses a request sent by a browser page of another origin. CORS alone does not stop such a
+ * page from posting: a plain (text) POST needs no preflight, and only its answer is withheld.
+ * Local tools send no Origin and pass.
+ */
+export function assertAppOrigin(req: IncomingMessage, origins: readonly string[]): void {
+  const origin = req.headers.origin;
+  if (origin !== undefined && !origins.includes(origin)) throw new HttpError(403, 'This endpoint answers the app only');
 }
 
 export function listen(server: Server, port: number): Promise<void> {

@@ -3,11 +3,16 @@
  * renamed over the old one), so a crash mid-write leaves the previous version intact.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 
-/** The parsed file, or `fallback` when there is none. A file that is not JSON is an error, never overwritten. */
+/**
+ * The parsed file, or `fallback` when there is none. A file that is not JSON is an error, never
+ * overwritten. Temporary files that a killed write left beside it are removed first: meant for
+ * opening a service's file at start, before anything writes it.
+ */
 export async function readJsonFile<T>(path: string, fallback: T): Promise<T> {
+  await removeTemporaries(path);
   let text: string;
   try {
     text = await readFile(path, 'utf8');
@@ -22,10 +27,27 @@ export async function readJsonFile<T>(path: string, fallback: T): Promise<T> {
   }
 }
 
+const TEMPORARY_SUFFIX = /^\.[0-9a-f]{12}\.tmp$/;
+const temporaryOf = (path: string) => `${path}.${randomBytes(6).toString('hex')}.tmp`;
+
+async function removeTemporaries(path: string): Promise<void> {
+  const folder = dirname(path);
+  const name = basename(path);
+  let siblings: string[];
+  try {
+    siblings = await readdir(folder);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw error;
+  }
+  const leftovers = siblings.filter((sibling) => sibling.startsWith(name) && TEMPORARY_SUFFIX.test(sibling.slice(name.length)));
+  await Promise.all(leftovers.map((leftover) => rm(join(folder, leftover), { force: true })));
+}
+
 /** `mode` 0o600 keeps a file to its owner (the saved accounts hold the emulator's password form). */
 export async function writeJsonAtomic(path: string, value: unknown, mode = 0o644): Promise<void> {
   await mkdir(dirname(path), { recursive: true });
-  const temporary = `${path}.${randomBytes(6).toString('hex')}.tmp`;
+  const temporary = temporaryOf(path);
   const file = await open(temporary, 'w', mode);
   try {
     await file.writeFile(JSON.stringify(value));
@@ -59,32 +81,5 @@ export function coalescingSaver(save: () => Promise<void>): () => Promise<void> 
     queued = next;
     last = next;
     return next;
-  };
-}
-
-/**
- * A save that runs shortly after the last change (`schedule`) and on demand (`flush`, used at
- * shutdown). Failures are reported, not thrown: a later change tries again.
- */
-export function debouncedSaver(save: () => Promise<void>, delayMs: number, label: string) {
-  const saveNow = coalescingSaver(save);
-  let timer: NodeJS.Timeout | null = null;
-  const run = () =>
-    saveNow().catch((error: unknown) => {
-      console.error(`[local-backend] saving ${label} failed:`, error);
-    });
-  return {
-    schedule() {
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = null;
-        void run();
-      }, delayMs);
-    },
-    async flush() {
-      if (timer) clearTimeout(timer);
-      timer = null;
-      await run();
-    },
   };
 }

@@ -122,7 +122,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     const verifier = createTokenVerifier({ authEmulatorUrl: auth.url, projectId: PROJECT_ID });
     const [storage, imageServer, documents] = await allStarted([
       defaultPictures(join(repoRoot, 'public/assets/images')).then((seeds) =>
-        started(startStorageEmulator({ port: ports.storage, projectId: PROJECT_ID, bucket: STORAGE_BUCKET, dataDir, seeds })),
+        started(startStorageEmulator({ port: ports.storage, projectId: PROJECT_ID, bucket: STORAGE_BUCKET, dataDir, verifier, seeds })),
       ),
       started(startImageServer({ port: ports.imageServer, verifier, origins })),
       openDocumentStore(dataDir),

@@ -1,13 +1,17 @@
 /**
- * firebase-tools' Auth emulator, run in this process. Its accounts live in memory; they are
- * saved to `<dataDir>/auth/accounts.json` shortly after every change and at stop, and loaded
- * again at start, so accounts survive a restart. (Refresh tokens are not part of that export:
- * after a restart a browser keeps its session until its ID token needs refreshing.)
+ * firebase-tools' Auth emulator, run in this process. Its accounts live in memory; a request
+ * that may change one is answered only once every account is saved to
+ * `<dataDir>/auth/accounts.json`, and the accounts are loaded again at start, so an answered
+ * sign-up survives even a hard kill of the process.
+ *
+ * Sessions survive a restart as well: a refresh token names its account and needs no saved
+ * state, and each account's "valid since" time, which the emulator's import sets to the moment
+ * of the import (refusing every ID token issued before it), is put back as it was saved.
  */
 import { createServer } from 'node:http';
 import { join } from 'node:path';
-import { HOST, closeServer, listen } from '../http.ts';
-import { debouncedSaver, readJsonFile, writeJsonAtomic } from '../json-file.ts';
+import { HOST, answerOnceSaved, closeServer, listen } from '../http.ts';
+import { coalescingSaver, readJsonFile, writeJsonAtomic } from '../json-file.ts';
 import { emulatorRegistry, authInternals, type EmulatorInstance } from './firebase-tools.ts';
 
 export interface AuthEmulatorOptions {
@@ -34,18 +38,26 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
   const url = `http://${HOST}:${port}`;
   const accountsFile = join(options.dataDir, 'auth', 'accounts.json');
   const accountsApi = `${url}/identitytoolkit.googleapis.com/v1/projects/${projectId}`;
+  const ownerCall: OwnerCall = async (operation, body) => {
+    const response = await fetch(`${accountsApi}/${operation}`, {
+      method: 'POST',
+      headers: { ...OWNER, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const answer = (await response.json()) as { error?: unknown };
+    // batchCreate answers 200 with a list of the accounts it refused.
+    if (!response.ok || (Array.isArray(answer.error) ? answer.error.length > 0 : answer.error)) {
+      throw new Error(`the Auth emulator refused ${operation} of saved accounts: ${JSON.stringify(answer)}`);
+    }
+  };
 
-  const saver = debouncedSaver(
-    async () => {
-      const response = await fetch(`${accountsApi}/accounts:batchGet?maxResults=-1`, { headers: OWNER });
-      if (!response.ok) throw new Error(`the Auth emulator answered ${response.status} to the export`);
-      const body = (await response.json()) as { users?: unknown[] };
-      // The emulator keeps passwords in a readable form; the file stays its owner's.
-      await writeJsonAtomic(accountsFile, { users: body.users ?? [] }, 0o600);
-    },
-    200,
-    'auth accounts',
-  );
+  const saveAccounts = coalescingSaver(async () => {
+    const response = await fetch(`${accountsApi}/accounts:batchGet?maxResults=-1`, { headers: OWNER });
+    if (!response.ok) throw new Error(`the Auth emulator answered ${response.status} to the export`);
+    const body = (await response.json()) as { users?: unknown[] };
+    // The emulator keeps passwords in a readable form; the file stays its owner's.
+    await writeJsonAtomic(accountsFile, { users: body.users ?? [] }, 0o600);
+  });
 
   // Nothing is saved before the saved accounts are back in: a failed load must not overwrite them.
   let loaded = false;
@@ -56,7 +68,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
     async start() {
       const app = await createApp(projectId, singleProjectMode);
       server.on('request', (req, res) => {
-        if (loaded && !onlyReads(req.method, req.url)) res.once('finish', () => saver.schedule());
+        if (loaded && !onlyReads(req.method, req.url)) answerOnceSaved(res, saveAccounts, 'auth accounts');
         app(req, res);
       });
       await listen(server, port);
@@ -69,17 +81,10 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
   await registry.start(instance);
 
   try {
-    const saved = await readJsonFile<{ users?: unknown[] }>(accountsFile, {});
+    const saved = await readJsonFile<{ users?: SavedAccount[] }>(accountsFile, {});
     if (saved.users?.length) {
-      const response = await fetch(`${accountsApi}/accounts:batchCreate`, {
-        method: 'POST',
-        headers: { ...OWNER, 'content-type': 'application/json' },
-        body: JSON.stringify({ users: saved.users }),
-      });
-      const body = (await response.json()) as { error?: unknown[] };
-      if (!response.ok || body.error?.length) {
-        throw new Error(`the Auth emulator refused saved accounts: ${JSON.stringify(body)}`);
-      }
+      await ownerCall('accounts:batchCreate', { users: saved.users });
+      await restoreValidSince(saved.users, ownerCall);
     }
   } catch (error) {
     await registry.stop('auth');
@@ -90,8 +95,27 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
   return {
     url,
     async stop() {
-      await saver.flush();
+      await saveAccounts().catch((error: unknown) => console.error('[local-backend] saving auth accounts failed:', error));
       await registry.stop('auth');
     },
   };
+}
+
+/** The saved form of an account, as far as the start reads it. */
+interface SavedAccount {
+  localId: string;
+  /** Seconds since the epoch, as text: ID tokens issued before it are refused. */
+  validSince?: string;
+}
+
+type OwnerCall = (operation: string, body: unknown) => Promise<void>;
+
+/** Puts each account's saved "valid since" back (an operator's update may set it), a batch at a time. */
+async function restoreValidSince(accounts: SavedAccount[], ownerCall: OwnerCall): Promise<void> {
+  const pending = accounts.filter((account) => account.validSince);
+  for (let start = 0; start < pending.length; start += 50) {
+    await Promise.all(
+      pending.slice(start, start + 50).map(({ localId, validSince }) => ownerCall('accounts:update', { localId, validSince })),
+    );
+  }
 }

@@ -1,19 +1,21 @@
 /**
  * firebase-tools' Storage emulator, run in this process without its Java rules runtime (which
- * cannot be downloaded here): the runtime's start and stop do nothing and the rules manager's
- * ruleset permits every request, so `storage.rules` is shipped but not evaluated locally.
- * It must be started through the emulator registry, or every request answers 500 "Cannot
- * determine host and port of storage".
+ * cannot be downloaded here): the runtime's start and stop do nothing, and the rules manager's
+ * ruleset answers with the rules of `storage.rules` as `storage-rules.ts` writes them out,
+ * for the caller that the Auth emulator confirms. It must be started through the emulator
+ * registry, or every request answers 500 "Cannot determine host and port of storage".
  *
  * Persistence: the emulator writes file contents into `<dataDir>/storage/blobs` and keeps
- * their metadata in memory; that metadata is saved to `<dataDir>/storage/index.json` shortly
- * after every change and at stop, and read back at start.
+ * their metadata in memory; a request that may change a file is answered only once that
+ * metadata is saved to `<dataDir>/storage/index.json`, which is read back at start.
  */
 import { createServer } from 'node:http';
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { HOST, closeServer, listen } from '../http.ts';
-import { debouncedSaver, readJsonFile, writeJsonAtomic } from '../json-file.ts';
+import { HOST, answerOnceSaved, closeServer, listen } from '../http.ts';
+import { TokenError, type TokenVerifier } from '../id-tokens.ts';
+import { coalescingSaver, readJsonFile, writeJsonAtomic } from '../json-file.ts';
+import { storageRulesAllow, type RulesFile, type StorageMethod } from './storage-rules.ts';
 import { emulatorRegistry, storageInternals, type StorageArgs } from './firebase-tools.ts';
 import type { RunningEmulator } from './auth.ts';
 
@@ -28,8 +30,38 @@ export interface StorageEmulatorOptions {
   projectId: string;
   bucket: string;
   dataDir: string;
+  /** Confirms the callers' ID tokens for the access rules. */
+  verifier: TokenVerifier;
   /** Files (re)written at every start, such as the default pictures. */
   seeds?: SeedFile[];
+}
+
+/** What the emulator asks its ruleset: the request's method, object path, token and file before and after. */
+interface RulesQuery {
+  method: string;
+  path: string;
+  token?: string;
+  file: { before?: RulesFile; after?: RulesFile };
+}
+
+/** Answers the emulator's rules queries with `storageRulesAllow`. */
+function rulesOf(verifier: TokenVerifier) {
+  const uidOf = async (token: string | undefined) => {
+    if (!token) return null;
+    try {
+      return (await verifier.verify(token)).uid;
+    } catch (error) {
+      if (error instanceof TokenError) return null;
+      throw error;
+    }
+  };
+  return async ({ method, path, token, file }: RulesQuery): Promise<boolean> => {
+    const name = /^\/?b\/[^/]+\/o\/?(.*)$/.exec(path)?.[1];
+    if (name === undefined || !['get', 'list', 'create', 'update', 'delete'].includes(method)) return false;
+    // The emulator asks "create" for every upload; over an existing file it is an update.
+    const asked = (method === 'create' && file.before ? 'update' : method) as StorageMethod;
+    return storageRulesAllow({ method: asked, name, uid: await uidOf(token), resource: file.before ?? null, incoming: file.after ?? null });
+  };
 }
 
 interface IndexEntry {
@@ -48,7 +80,8 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
 
   const registry = emulatorRegistry();
   const { StorageEmulator, createApp, StorageRulesIssues, StoredFile, StoredFileMetadata } = storageInternals();
-  const permitAll = { verify: async () => ({ permitted: true, issues: new StorageRulesIssues() }) };
+  const allows = rulesOf(options.verifier);
+  const ruleset = { verify: async (query: RulesQuery) => ({ permitted: await allows(query), issues: new StorageRulesIssues() }) };
   const server = createServer();
   let loaded = false;
 
@@ -58,13 +91,13 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
       return blobsDir;
     }
     createRulesManager() {
-      return { start: async () => new StorageRulesIssues(), stop: async () => {}, getRuleset: () => permitAll };
+      return { start: async () => new StorageRulesIssues(), stop: async () => {}, getRuleset: () => ruleset };
     }
     async start() {
       const app = await createApp(projectId, this);
       server.on('request', (req, res) => {
         const reads = req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS';
-        if (loaded && !reads) res.once('finish', () => saver.schedule());
+        if (loaded && !reads) answerOnceSaved(res, saveIndex, 'the storage index');
         app(req, res);
       });
       await listen(server, port);
@@ -80,18 +113,14 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
   emulator._rulesRuntime.start = async () => {};
   emulator._rulesRuntime.stop = async () => {};
 
-  const saver = debouncedSaver(
-    async () => {
-      const files: IndexEntry[] = [];
-      for (const [key, file] of emulator._files) {
-        const blob = emulator._persistence._diskPathMap.get(key);
-        if (blob) files.push({ key, blob, metadata: JSON.parse(StoredFileMetadata.toJSON(file.metadata)) });
-      }
-      await writeJsonAtomic(indexFile, { files });
-    },
-    200,
-    'storage index',
-  );
+  const saveIndex = coalescingSaver(async () => {
+    const files: IndexEntry[] = [];
+    for (const [key, file] of emulator._files) {
+      const blob = emulator._persistence._diskPathMap.get(key);
+      if (blob) files.push({ key, blob, metadata: JSON.parse(StoredFileMetadata.toJSON(file.metadata)) });
+    }
+    await writeJsonAtomic(indexFile, { files });
+  });
 
   // Load the saved files, then drop blobs that no saved file refers to (unfinished uploads).
   const saved = await readJsonFile<{ files?: IndexEntry[] }>(indexFile, {});
@@ -126,7 +155,7 @@ export async function startStorageEmulator(options: StorageEmulatorOptions): Pro
   return {
     url,
     async stop() {
-      await saver.flush();
+      await saveIndex().catch((error: unknown) => console.error('[local-backend] saving the storage index failed:', error));
       await registry.stop('storage');
     },
   };

@@ -60,6 +60,9 @@ interface NextReply {
 
 const KEPT_IMAGES = 64;
 const KEPT_CALLS = 500;
+/** Bodies of the calls kept for the controls, at most; a call's body is at most `MAX_BODY_BYTES`. */
+export const KEPT_CALL_BYTES = 16 << 20;
+const MAX_BODY_BYTES = 4 << 20;
 const MAX_SIDE = 4096;
 
 /** "/Sdxl" errors are read from "$.error" as text; "/OpenAI" errors from "$.error.message". */
@@ -101,6 +104,7 @@ export async function startImageServer(options: ImageServerOptions): Promise<Run
   const url = `http://${HOST}:${options.port}`;
   const images = new Map<string, Buffer>();
   const calls: Call[] = [];
+  let keptCallBytes = 0;
   let nextReplies: NextReply[] = [];
   const stopping = new AbortController();
 
@@ -112,19 +116,27 @@ export async function startImageServer(options: ImageServerOptions): Promise<Run
     return next;
   }
 
+  /** Keeps a call, dropping the oldest beyond `KEPT_CALLS` calls or `KEPT_CALL_BYTES` of bodies. */
+  function keepCall(call: Call): void {
+    calls.push(call);
+    keptCallBytes += Buffer.byteLength(call.raw);
+    while (calls.length > KEPT_CALLS || keptCallBytes > KEPT_CALL_BYTES) {
+      keptCallBytes -= Buffer.byteLength(calls.shift()!.raw);
+    }
+  }
+
   async function answerCall(path: Endpoint, req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const raw = await readText(req, 4 << 20);
+    const refuse = (status: number, message: string) => new HttpError(status, message, errorBody(path, message));
+    // The token comes first: the body of a refused call is never read, let alone kept.
+    const uid = await options.verifier.requireUid(req.headers.authorization, (reason) => refuse(401, `Unauthorized: ${reason}`));
+    const raw = await readText(req, MAX_BODY_BYTES);
     let parsed: unknown = null;
     try {
       parsed = JSON.parse(raw);
     } catch {
       // recorded as not JSON; answered 400 below unless a test reply comes first
     }
-    calls.push({ path, receivedAt: new Date().toISOString(), raw, body: parsed });
-    if (calls.length > KEPT_CALLS) calls.shift();
-
-    const refuse = (status: number, message: string) => new HttpError(status, message, errorBody(path, message));
-    const uid = await options.verifier.requireUid(req.headers.authorization, (reason) => refuse(401, `Unauthorized: ${reason}`));
+    keepCall({ path, receivedAt: new Date().toISOString(), raw, body: parsed });
 
     const next = takeNextReply();
     if (next?.delayMs) await sleep(next.delayMs, undefined, { signal: stopping.signal });
@@ -172,6 +184,7 @@ export async function startImageServer(options: ImageServerOptions): Promise<Run
       sendJson(res, 200, { calls });
     } else if (path === '/__control/calls' && req.method === 'DELETE') {
       calls.length = 0;
+      keptCallBytes = 0;
       sendJson(res, 200, { calls: [] });
     } else {
       throw new HttpError(404, `No control ${req.method} ${path}`);

@@ -3,7 +3,9 @@
  * atomically after every change) and its HTTP face on the local services, owner-only.
  *
  * Protocol (values are JSON; a timestamp is {"__type":"timestamp","seconds","nanoseconds"},
- * a geo point {"__type":"geopoint","latitude","longitude"}; "__type" is reserved as a key):
+ * a geo point {"__type":"geopoint","latitude","longitude"}; "__type", "__proto__", "constructor"
+ * and "prototype" are reserved as field names; maps and arrays nest at most 20 deep, a field
+ * path has at most 20 segments, a document at most 1 MiB as JSON):
  *   GET    /documents/users/<uid>           -> 200 {"exists", "data"}
  *   GET    same, Accept: text/event-stream  -> a stream of "event: snapshot" with that body as data,
  *                                              one now and one after every change
@@ -41,6 +43,19 @@ export class DocumentError extends HttpError {
 
 const invalid = (message: string) => new DocumentError('invalid-argument', message);
 
+/** Nesting of maps and arrays in one document, as the hosted store allows. */
+export const MAX_DEPTH = 20;
+/** The stored document as JSON; a document store's own limit is 1 MiB. */
+export const MAX_DOCUMENT_BYTES = 1 << 20;
+const MAX_FIELD_PATH_BYTES = 1500;
+/** "__type" marks tagged values; the others would reach into the objects' prototype. */
+const RESERVED_NAMES = new Set(['__type', '__proto__', 'constructor', 'prototype']);
+
+function checkFieldName(name: string, where: string): void {
+  if (name === '') throw invalid(`${where || 'The document'} has an empty field name`);
+  if (RESERVED_NAMES.has(name)) throw invalid(`"${name}" is reserved and cannot be a field name (${where || 'top level'})`);
+}
+
 function checkTagged(value: Record<string, unknown>, where: string): void {
   const { __type: type, ...fields } = value;
   const keys = Object.keys(fields).sort().join(',');
@@ -54,37 +69,58 @@ function checkTagged(value: Record<string, unknown>, where: string): void {
   throw invalid(`${where} is not a valid timestamp or geo point`);
 }
 
-/** Checks a value as the store takes it (the document store has no arrays directly inside arrays). */
-function checkValue(value: unknown, where: string, inArray = false): void {
+/**
+ * Checks a value as the store takes it: no arrays directly inside arrays, maps and arrays
+ * nested at most `MAX_DEPTH` deep (`depth` counts the ones around the value), reserved names
+ * nowhere but in a tagged value's "__type".
+ */
+function checkValue(value: unknown, where: string, depth: number, inArray = false): void {
   if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') return;
+  if (depth >= MAX_DEPTH) throw invalid(`${where} is nested more than ${MAX_DEPTH} maps or arrays deep`);
   if (Array.isArray(value)) {
     if (inArray) throw invalid(`${where}: an array cannot directly hold an array`);
-    value.forEach((item, index) => checkValue(item, `${where}[${index}]`, true));
+    value.forEach((item, index) => checkValue(item, `${where}[${index}]`, depth + 1, true));
     return;
   }
   if (!isPlainObject(value)) throw invalid(`${where} has an unsupported value`);
-  if ('__type' in value) {
+  if (Object.hasOwn(value, '__type')) {
     checkTagged(value, where);
     return;
   }
-  checkMap(value, where);
+  checkMap(value, where, depth + 1);
 }
 
-function checkMap(map: Record<string, unknown>, where: string): void {
+function checkMap(map: Record<string, unknown>, where: string, depth: number): void {
   for (const [key, item] of Object.entries(map)) {
-    if (key === '') throw invalid(`${where} has an empty field name`);
-    checkValue(item, where === '' ? key : `${where}.${key}`);
+    checkFieldName(key, where);
+    checkValue(item, where === '' ? key : `${where}.${key}`, depth);
   }
 }
 
-/** Sets a field path of an update; maps on the way are created (or replace non-maps), as the document store does. */
-function setField(data: DocumentData, path: string, value: unknown): void {
+/** Checks a whole document: its values, and its size once stored. */
+function checkDocument(data: DocumentData): void {
+  checkMap(data, '', 0);
+  if (Buffer.byteLength(JSON.stringify(data)) > MAX_DOCUMENT_BYTES) {
+    throw invalid(`The document would be larger than ${MAX_DOCUMENT_BYTES} bytes`);
+  }
+}
+
+/** The segments of an update's field path ("a.b": field b of map a), checked before any is followed. */
+function fieldPathSegments(path: string): string[] {
+  if (Buffer.byteLength(path) > MAX_FIELD_PATH_BYTES) throw invalid(`A field path is longer than ${MAX_FIELD_PATH_BYTES} bytes`);
   const segments = path.split('.');
+  if (segments.length > MAX_DEPTH) throw invalid(`"${path}" has more than ${MAX_DEPTH} segments`);
   if (segments.some((segment) => segment === '')) throw invalid(`"${path}" is not a valid field path`);
+  for (const segment of segments) checkFieldName(segment, path);
+  return segments;
+}
+
+/** Sets a field path of an update; maps on the way are created (or replace non-maps), as the document store does. */
+function setField(data: DocumentData, segments: string[], value: unknown): void {
   let node = data;
   for (const segment of segments.slice(0, -1)) {
     const child = node[segment];
-    if (!isPlainObject(child) || '__type' in child) node[segment] = {};
+    if (!isPlainObject(child) || Object.hasOwn(child, '__type')) node[segment] = {};
     node = node[segment] as DocumentData;
   }
   node[segments[segments.length - 1]] = value;
@@ -110,8 +146,24 @@ export async function openDocumentStore(dataDir: string): Promise<DocumentStore>
     const data = documents.get(path);
     return data ? { exists: true, data: structuredClone(data) } : { exists: false, data: null };
   };
-  const changed = async (path: string): Promise<Snapshot> => {
-    await save();
+  /**
+   * Keeps the checked document (undefined: none) and answers once the file holds it. A failed
+   * save takes the change back (unless a newer write replaced it), so memory never runs ahead
+   * of the file.
+   */
+  const commit = async (path: string, next: DocumentData | undefined): Promise<Snapshot> => {
+    const previous = documents.get(path);
+    if (next === undefined) documents.delete(path);
+    else documents.set(path, next);
+    try {
+      await save();
+    } catch (error) {
+      if (documents.get(path) === next) {
+        if (previous === undefined) documents.delete(path);
+        else documents.set(path, previous);
+      }
+      throw error;
+    }
     for (const listener of listeners.get(path) ?? []) listener();
     return get(path);
   };
@@ -119,24 +171,20 @@ export async function openDocumentStore(dataDir: string): Promise<DocumentStore>
   return {
     get,
     async set(path, data) {
-      checkMap(data, '');
-      documents.set(path, structuredClone(data));
-      return changed(path);
+      checkDocument(data);
+      return commit(path, structuredClone(data));
     },
     async update(path, fields) {
       const current = documents.get(path);
       if (!current) throw new DocumentError('not-found', `No document to update: ${path}`);
+      const changes = Object.entries(fields).map(([fieldPath, value]) => [fieldPathSegments(fieldPath), value] as const);
       const next = structuredClone(current);
-      for (const [fieldPath, value] of Object.entries(fields)) {
-        checkValue(value, fieldPath);
-        setField(next, fieldPath, structuredClone(value));
-      }
-      documents.set(path, next);
-      return changed(path);
+      for (const [segments, value] of changes) setField(next, segments, structuredClone(value));
+      checkDocument(next);
+      return commit(path, next);
     },
     async delete(path) {
-      documents.delete(path);
-      return changed(path);
+      return commit(path, undefined);
     },
     watch(path, listener) {
       const set = listeners.get(path) ?? new Set();
@@ -151,7 +199,13 @@ export async function openDocumentStore(dataDir: string): Promise<DocumentStore>
 }
 
 async function readData(req: IncomingMessage): Promise<DocumentData> {
-  const body = parseJson(await readText(req), (message) => ({ error: { code: 'invalid-argument', message } }));
+  let text: string;
+  try {
+    text = await readText(req, MAX_DOCUMENT_BYTES + 1024);
+  } catch (error) {
+    throw error instanceof HttpError && error.status === 413 ? invalid(`The request is larger than a document can be (${MAX_DOCUMENT_BYTES} bytes)`) : error;
+  }
+  const body = parseJson(text, (message) => ({ error: { code: 'invalid-argument', message } }));
   if (!isPlainObject(body) || !isPlainObject(body.data)) throw invalid('Expected a body {"data": {...}}');
   return body.data;
 }

@@ -55,7 +55,7 @@ async function runSql(db: Database, req: IncomingMessage): Promise<Row[]> {
 export async function startServices(options: ServicesOptions): Promise<RunningServices> {
   const url = `http://${HOST}:${options.port}`;
   const documents = createDocumentsHandler(options.documents, options.verifier);
-  const telemetry = createTelemetry();
+  const telemetry = createTelemetry(options.origins);
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = new URL(req.url ?? '/', url).pathname;

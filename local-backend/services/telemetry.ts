@@ -3,7 +3,7 @@
  * for the run, with the test controls that read and set them.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HttpError, isPlainObject, readJson, sendJson } from '../http.ts';
+import { HttpError, assertAppOrigin, isPlainObject, readJson, sendJson } from '../http.ts';
 
 const KEPT = 10_000;
 
@@ -30,7 +30,8 @@ function keep<T>(list: T[], item: T): void {
   if (list.length > KEPT) list.shift();
 }
 
-export function createTelemetry() {
+/** `origins`: the app's, the only pages whose analytics and crash reports are taken. */
+export function createTelemetry(origins: readonly string[]) {
   let config: { values: Record<string, string>; fail: boolean } = { values: {}, fail: false };
   const events: AnalyticsEvent[] = [];
   const reports: CrashReport[] = [];
@@ -98,10 +99,12 @@ export function createTelemetry() {
         else sendJson(res, 200, { values: config.values });
         return true;
       case 'POST /analytics':
+        assertAppOrigin(req, origins);
         await logEvent(req);
         res.writeHead(204).end();
         return true;
       case 'POST /crash':
+        assertAppOrigin(req, origins);
         await recordCrash(req);
         res.writeHead(204).end();
         return true;

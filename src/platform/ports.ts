@@ -144,7 +144,8 @@ export interface UploadResult {
 }
 
 export interface FileStoragePort {
-  upload(path: string, bytes: Uint8Array, contentType: string | null): Promise<UploadResult>;
+  /** `customMetadata` is stored with the file (the access rules read its "owner"). */
+  upload(path: string, bytes: Uint8Array, contentType: string | null, customMetadata?: Record<string, string>): Promise<UploadResult>;
   downloadUrl(path: string): Promise<string>;
   /** Deletes the stored file that a download URL points at. */
   deleteByUrl(url: string): Promise<void>;

@@ -1,6 +1,7 @@
 /**
  * Deleting a design as the delete-image panel does: its stored file first, then every
- * "CommunityImages" row with its address; another user's delete changes nothing.
+ * "CommunityImages" row with its address; another user's delete changes nothing, neither of
+ * the rows nor of the stored file.
  */
 import { isSignedIn, signedInUserId } from '../../src/services/auth/currentUser';
 import { emailSignInService } from '../../src/services/auth/emailSignInService';
@@ -58,6 +59,23 @@ describe('deleting a design', () => {
     expect((await fetch(url)).status).toBe(404);
     expect(await rowsWith(url)).toBe(0);
     await expect(deleteStoredFile(url)).rejects.toThrow();
+  });
+
+  it('leaves the stored file to its owner: another user’s delete is refused, even through a row of their own', async () => {
+    const owner = await signUp();
+    const url = await storedDesign();
+    const intruder = await signUp();
+    await new CommunityImagesTable().insertRow({ uid: intruder.uid, Image: url, style: 'Sketch', size: '1024X1024', Input: 'forged' });
+
+    await expect(deleteStoredFile(url)).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    expect((await fetch(url)).status).toBe(200);
+
+    await service.signOut();
+    await waitFor(() => !isSignedIn());
+    await service.signInByEmail(owner.email, PASSWORD);
+    await waitFor(() => signedInUserId() === owner.uid);
+    await deleteStoredFile(url);
+    expect((await fetch(url)).status).toBe(404);
   });
 
   it('leaves another user’s rows in place', async () => {

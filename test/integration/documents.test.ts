@@ -3,7 +3,8 @@
  * access, set/get/update/delete, the change stream), the raw protocol's refusals, and the
  * store's file surviving a reopen.
  */
-import { readdir } from 'node:fs/promises';
+import { mkdir, readdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { openDocumentStore } from '../../local-backend/services/documents.ts';
 import { bearer, createTestUser, temporaryDir, type TestUser } from '../../local-backend/test-support.ts';
@@ -176,6 +177,60 @@ describe('the document protocol', () => {
     expect(await (await fetch(url, { headers })).json()).toEqual({ exists: true, data: { email: 'kept' } });
   });
 
+  const nested = (depth: number): unknown => (depth === 0 ? 'leaf' : { level: nested(depth - 1) });
+
+  it.each<[string, string, unknown]>([
+    ['a field path into the prototype', 'PATCH', { '__proto__.hint': 'polluted' }],
+    ['a field path that tags every map', 'PATCH', { '__proto__.__type': 'timestamp' }],
+    ['a field path through "constructor"', 'PATCH', { 'constructor.prototype.hint': 'polluted' }],
+    ['a "prototype" segment', 'PATCH', { 'profile.prototype': 1 }],
+    ['"__type" through a field path', 'PATCH', { 'profile.__type': 'geopoint' }],
+    ['a field path of 300,000 segments', 'PATCH', { [Array(300_000).fill('a').join('.')]: 1 }],
+    ['a field path of 21 segments', 'PATCH', { [Array(21).fill('a').join('.')]: 1 }],
+    ['"__type" at the top level', 'PUT', { __type: 'timestamp', seconds: 1, nanoseconds: 0 }],
+    ['"__proto__" as a key of a value', 'PUT', JSON.parse('{"profile": {"__proto__": {"hint": "polluted"}}}')],
+    ['"constructor" as a key of a value', 'PUT', { profile: { constructor: 'x' } }],
+    ['maps nested 21 deep', 'PUT', { profile: nested(21) }],
+    ['a request above 1 MiB', 'PUT', { bio: 'x'.repeat(1 << 20) }],
+  ])('refuses %s with 400 "invalid-argument", changing nothing, and other users’ writes go on', async (_case, method, data) => {
+    const [user, other] = await Promise.all([createTestUser(urls.auth), createTestUser(urls.auth)]);
+    const headersOf = (who: TestUser) => ({ ...bearer(who.idToken), 'content-type': 'application/json' });
+    const url = rawUrl(`users/${user.uid}`);
+    await fetch(url, { method: 'PUT', headers: headersOf(user), body: '{"data": {"email": "kept", "profile": {"name": "Ann"}}}' });
+
+    const response = await fetch(url, { method, headers: headersOf(user), body: JSON.stringify({ data }) });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ error: { code: 'invalid-argument' } });
+    expect(await (await fetch(url, { headers: headersOf(user) })).json()).toEqual({
+      exists: true,
+      data: { email: 'kept', profile: { name: 'Ann' } },
+    });
+
+    const otherUrl = rawUrl(`users/${other.uid}`);
+    const otherData = { created_time: { __type: 'timestamp', seconds: 5, nanoseconds: 0 }, profile: { name: 'Bob' } };
+    const written = await fetch(otherUrl, { method: 'PUT', headers: headersOf(other), body: JSON.stringify({ data: otherData }) });
+    expect(written.status).toBe(200);
+    const updated = await fetch(otherUrl, { method: 'PATCH', headers: headersOf(other), body: '{"data": {"profile.age": 30}}' });
+    expect(await updated.json()).toEqual({ exists: true, data: { ...otherData, profile: { name: 'Bob', age: 30 } } });
+    // A polluted prototype would show in every error the services answer.
+    const refused = await fetch(rawUrl('users/someone-else'), { headers: headersOf(other) });
+    expect(await refused.json()).toEqual({ error: { code: 'permission-denied', message: expect.any(String) } });
+  });
+
+  it('takes maps nested 20 deep, and refuses an update that would make the document larger than 1 MiB', async () => {
+    const user = await createTestUser(urls.auth);
+    const headers = { ...bearer(user.idToken), 'content-type': 'application/json' };
+    const url = rawUrl(`users/${user.uid}`);
+    const deep = { profile: nested(20) };
+    expect((await fetch(url, { method: 'PUT', headers, body: JSON.stringify({ data: deep }) })).status).toBe(200);
+    const bio = 'x'.repeat(600_000);
+    expect((await fetch(url, { method: 'PATCH', headers, body: JSON.stringify({ data: { bio } }) })).status).toBe(200);
+
+    const response = await fetch(url, { method: 'PATCH', headers, body: JSON.stringify({ data: { more: 'y'.repeat(500_000) } }) });
+    expect([response.status, await response.json()]).toEqual([400, { error: { code: 'invalid-argument', message: expect.stringContaining('larger') } }]);
+    expect((await (await fetch(url, { headers })).json()).data).toEqual({ ...deep, bio });
+  });
+
   it('answers 401 to a token that is not valid', async () => {
     const user = await createTestUser(urls.auth);
     const response = await fetch(rawUrl(`users/${user.uid}`), { headers: bearer('forged.token.value') });
@@ -202,6 +257,50 @@ describe('the document file', () => {
         data: { email: 'a', created_time: { __type: 'timestamp', seconds: 5, nanoseconds: 0 }, profile: { name: 'Ann' } },
       });
       expect(reopened.get('users/b').exists).toBe(false);
+      expect(await readdir(data.dir)).toEqual(['documents.json']);
+    } finally {
+      await data.remove();
+    }
+  });
+
+  it('saves other documents after refusing writes that it could not have saved', async () => {
+    const data = await temporaryDir('documents');
+    try {
+      const store = await openDocumentStore(data.dir);
+      await store.set('users/a', { email: 'a' });
+      await expect(store.update('users/a', { [Array(300_000).fill('x').join('.')]: 1 })).rejects.toMatchObject({ code: 'invalid-argument' });
+      await expect(store.update('users/a', { '__proto__.__type': 'timestamp' })).rejects.toMatchObject({ code: 'invalid-argument' });
+      await store.set('users/b', { profile: { name: 'Bob' } });
+
+      const reopened = await openDocumentStore(data.dir);
+      expect(reopened.get('users/a').data).toEqual({ email: 'a' });
+      expect(reopened.get('users/b').data).toEqual({ profile: { name: 'Bob' } });
+    } finally {
+      await data.remove();
+    }
+  });
+
+  it('takes back a change it could not save, so nothing is shown that a restart would lose', async () => {
+    const data = await temporaryDir('documents');
+    const file = join(data.dir, 'documents.json');
+    try {
+      const store = await openDocumentStore(data.dir);
+      await store.set('users/a', { email: 'a' });
+      // A folder in the file's place makes the next save fail.
+      await rm(file);
+      await mkdir(join(file, 'blocked'), { recursive: true });
+      await expect(store.set('users/b', { email: 'b' })).rejects.toThrow();
+      await expect(store.update('users/a', { email: 'changed' })).rejects.toThrow();
+      expect([store.get('users/a').data, store.get('users/b').exists]).toEqual([{ email: 'a' }, false]);
+
+      await rm(file, { recursive: true });
+      await store.set('users/c', { email: 'c' });
+      const reopened = await openDocumentStore(data.dir);
+      expect([reopened.get('users/a').data, reopened.get('users/b').exists, reopened.get('users/c').data]).toEqual([
+        { email: 'a' },
+        false,
+        { email: 'c' },
+      ]);
       expect(await readdir(data.dir)).toEqual(['documents.json']);
     } finally {
       await data.remove();

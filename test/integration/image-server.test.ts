@@ -118,6 +118,26 @@ describe('sign-in checks', () => {
   });
 });
 
+describe('what it reads and keeps', () => {
+  it('refuses a call without a valid token before reading its body, and keeps nothing of it', async () => {
+    const huge = 'x'.repeat(5 << 20);
+    for (const headers of [{}, bearer('garbled')]) {
+      const response = await post('/Sdxl', huge, headers);
+      expect(response.status).toBe(401);
+    }
+    expect(await calls()).toEqual([]);
+  });
+
+  it('keeps at most 16 MiB of the bodies it received, the newest ones', async () => {
+    const bodies = Array.from({ length: 7 }, (_, index) => `${index}`.repeat(3 << 20));
+    for (const body of bodies) expect((await post('/Sdxl', body)).status).toBe(400);
+    const kept = (await calls()).map((call) => call.raw);
+    expect(kept.reduce((bytes, raw) => bytes + raw.length, 0)).toBeLessThanOrEqual(16 << 20);
+    expect(kept).toEqual(bodies.slice(-kept.length));
+    expect(kept.length).toBe(5);
+  });
+});
+
 describe('test controls', () => {
   it('answers the next calls with a given status and body, then normally again', async () => {
     await control({ status: 500, body: { error: 'GPU on fire' }, count: 2 });

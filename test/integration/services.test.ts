@@ -126,6 +126,24 @@ describe('analytics and crash reports', () => {
     expect((await send('POST', '/analytics', body)).status).toBe(400);
   });
 
+  it('takes reports from the app’s pages and local tools, never from another web page', async () => {
+    await send('DELETE', '/__control/analytics');
+    await send('DELETE', '/__control/crashes');
+    const crash = { message: 'forged', stack: null, context: null, information: [], fatal: true };
+    for (const origin of ['http://evil.example', 'null']) {
+      // A page's plain-text POST needs no preflight, so only the service itself can refuse it.
+      const plain = { 'content-type': 'text/plain', origin };
+      expect((await send('POST', '/analytics', { name: 'forged', params: {} }, plain)).status).toBe(403);
+      expect((await send('POST', '/crash', crash, plain)).status).toBe(403);
+      expect((await send('POST', '/crash', { userId: 'forged' }, plain)).status).toBe(403);
+    }
+    expect((await send('POST', '/analytics', { name: 'from_the_app', params: {} }, { origin: APP_ORIGIN })).status).toBe(204);
+    expect((await send('POST', '/analytics', { name: 'from_a_tool', params: {} })).status).toBe(204);
+    const { events } = (await (await send('GET', '/__control/analytics')).json()) as { events: Array<{ name: string }> };
+    expect(events.map((event) => event.name)).toEqual(['from_the_app', 'from_a_tool']);
+    expect(await (await send('GET', '/__control/crashes')).json()).toEqual({ reports: [], userIds: [] });
+  });
+
   it('never fails the caller when the service is gone', async () => {
     const gone = `http://127.0.0.1:${await freePort()}`;
     await expect(createLocalAnalytics({ baseUrl: gone }).logEvent('x', {})).resolves.toBeUndefined();

@@ -18,9 +18,9 @@ export function createFirebaseStorage(options: FirebaseStorageOptions): FileStor
   });
 
   return {
-    async upload(path, bytes, contentType) {
+    async upload(path, bytes, contentType, customMetadata) {
       const { handle, ref, uploadBytesResumable } = await sdk();
-      const snapshot = await uploadBytesResumable(ref(handle, path), bytes, contentType ? { contentType } : undefined);
+      const snapshot = await uploadBytesResumable(ref(handle, path), bytes, { ...(contentType ? { contentType } : {}), customMetadata });
       return { ok: snapshot.state === 'success' };
     },
     async downloadUrl(path) {

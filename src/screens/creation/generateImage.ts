@@ -4,8 +4,11 @@
  * it, so both check, charge, copy and record alike:
  *
  * - no users row, or no credit count, counts as no credit: the too-fast notice, nothing sent;
+ *   a read of the row that failed is an outage, not a lack of credit;
  * - a credit is taken only once the server has answered with a design;
  * - no "CommunityImages" row is written unless the design was copied into file storage;
+ *   when that row cannot be written, the design (made, paid for and stored) still opens on
+ *   the result screen, with a snack bar saying it is not in the history;
  * - whatever fails after the generating sheet opened, the sheet is closed through its own
  *   handle and a notice says what went wrong.
  *
@@ -23,12 +26,17 @@ import { uploadImageFromUrl } from '../../services/media/fileStorage';
 import { CommunityImagesTable } from '../../services/tables/communityImages';
 import { UsersTable, type UsersRow } from '../../services/tables/users';
 import { recordAnalyticsEvent } from '../../ui/analytics';
+import { showSnackBar } from '../../ui/snackBar/snackBars';
 import { sanitizePrompt } from '../../ui/utils/sanitizePrompt';
 import type { GeneratingSheetHandle } from './panels/generating/GeneratingSheet';
 import { buildApiErrorSheet, buildOutageSheet, buildSaveFailedSheet, buildTooFastSheet } from './panels/notices/noticeSheets';
 
 /** The pause between the generating sheet closing and a notice opening. */
 export const NOTICE_DELAY_MS = 1000;
+
+/** Shown over the result screen when the design's "CommunityImages" row could not be written. */
+export const NOT_RECORDED_MESSAGE = 'Your design could not be added to your history.';
+const SNACK_BAR_MS = 4000;
 
 const FIXED_SENTENCE = ', Full tattoo sketch, Centered in the middle of the image, on a full white background. ';
 
@@ -41,6 +49,8 @@ export interface GenerateRequest {
   imageSize: string;
   /** The users row the screen loaded when it last built; the road does not read it again. */
   usersRow: UsersRow | null;
+  /** That read failed (the network is down), so `usersRow` says nothing about the credits. */
+  usersRowReadFailed: boolean;
 }
 
 /** Where the road leaves its call's response and the copy's address: the screen's model. */
@@ -63,8 +73,8 @@ export interface GenerateRoadIO {
   openResultScreen(): void;
 }
 
-/** How the road ended: with the result screen, or with which notice. */
-export type GenerateOutcome = 'created' | 'tooFast' | 'outage' | 'noOutput' | 'notSaved';
+/** How the road ended: with the result screen (the design in the history or not), or with which notice. */
+export type GenerateOutcome = 'created' | 'notRecorded' | 'tooFast' | 'outage' | 'noOutput' | 'notSaved';
 
 /** The prompt sent to the server: colour word, style, fixed sentence, typed text, cleaned. */
 export function buildGenerationPrompt(colorful: boolean, tattooStyle: string, promptText: string): string {
@@ -84,12 +94,15 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A notice for the road's end, with the outcome it stands for. */
 interface RoadEnd {
-  outcome: Exclude<GenerateOutcome, 'created' | 'tooFast'>;
+  outcome: Exclude<GenerateOutcome, 'created' | 'notRecorded' | 'tooFast'>;
   notice: ReactNode;
 }
 
-/** Calls the server, charges the credit, copies the design and records it; a `RoadEnd` when it stops early. */
-async function makeAndStore(request: GenerateRequest, credits: number, io: GenerateRoadIO): Promise<RoadEnd | null> {
+/**
+ * Calls the server, charges the credit, copies the design and records it: whether the design
+ * made it into the history, or a `RoadEnd` when it stops early.
+ */
+async function makeAndStore(request: GenerateRequest, credits: number, io: GenerateRoadIO): Promise<'created' | 'notRecorded' | RoadEnd> {
   recordAnalyticsEvent('Button_backend_call');
   const prompt = buildGenerationPrompt(request.colorful, request.tattooStyle, request.promptText);
   const { height, width } = imageDimensionsOf(request.imageSize);
@@ -116,15 +129,20 @@ async function makeAndStore(request: GenerateRequest, credits: number, io: Gener
   io.refresh();
 
   recordAnalyticsEvent('Button_backend_call');
-  await new CommunityImagesTable().insertRow({
-    created_at: localIsoText(new Date()),
-    uid: signedInUserId(),
-    Input: request.promptText,
-    Image: uploaded,
-    style: request.tattooStyle,
-    size: request.imageSize,
-  });
-  return null;
+  try {
+    await new CommunityImagesTable().insertRow({
+      created_at: localIsoText(new Date()),
+      uid: signedInUserId(),
+      Input: request.promptText,
+      Image: uploaded,
+      style: request.tattooStyle,
+      size: request.imageSize,
+    });
+  } catch (error) {
+    console.error('The design could not be added to the history:', error);
+    return 'notRecorded';
+  }
+  return 'created';
 }
 
 /**
@@ -132,6 +150,11 @@ async function makeAndStore(request: GenerateRequest, credits: number, io: Gener
  * screen pushed, or once the notice it ended with has closed. It never rejects.
  */
 export async function generateImage(request: GenerateRequest, io: GenerateRoadIO): Promise<GenerateOutcome> {
+  if (request.usersRowReadFailed) {
+    recordAnalyticsEvent('Button_bottom_sheet');
+    await io.showNotice(buildOutageSheet());
+    return 'outage';
+  }
   const credits = request.usersRow?.usersImagesCredits ?? null;
   if (credits === null || credits < 1) {
     recordAnalyticsEvent('Button_bottom_sheet');
@@ -141,25 +164,26 @@ export async function generateImage(request: GenerateRequest, io: GenerateRoadIO
 
   recordAnalyticsEvent('Button_bottom_sheet');
   const sheet = io.openGeneratingSheet();
-  let end: RoadEnd | null;
+  let made: Awaited<ReturnType<typeof makeAndStore>>;
   try {
-    end = await makeAndStore(request, credits, io);
+    made = await makeAndStore(request, credits, io);
   } catch (error) {
     console.error('The generated design could not be stored:', error);
-    end = { outcome: 'notSaved', notice: buildSaveFailedSheet() };
+    made = { outcome: 'notSaved', notice: buildSaveFailedSheet() };
   }
 
   recordAnalyticsEvent('Button_bottom_sheet');
   sheet.close();
-  if (end) {
+  if (typeof made !== 'string') {
     recordAnalyticsEvent('Button_wait__delay');
     await wait(NOTICE_DELAY_MS);
     recordAnalyticsEvent('Button_bottom_sheet');
-    await io.showNotice(end.notice);
-    return end.outcome;
+    await io.showNotice(made.notice);
+    return made.outcome;
   }
   recordAnalyticsEvent('Button_navigate_to');
   io.openResultScreen();
+  if (made === 'notRecorded') showSnackBar(NOT_RECORDED_MESSAGE, SNACK_BAR_MS, { hideCurrent: true });
   io.refresh();
-  return 'created';
+  return made;
 }

@@ -1,5 +1,6 @@
 /** Uploads to file storage: picked files, and copies of the image server's results. */
 import { getPlatform } from '../../platform';
+import { signedInUserId } from '../auth/currentUser';
 import { imageCodec } from './imageCodec';
 import { generatedImagePath, mimeTypeOf } from './storagePaths';
 
@@ -7,13 +8,14 @@ import { generatedImagePath, mimeTypeOf } from './storagePaths';
 const JPEG_QUALITY = 0.5;
 
 /**
- * Stores the bytes at the path with the content type (by default the path's MIME type); the
- * download URL, or null when the upload did not succeed. Errors of the storage service reach
- * the caller.
+ * Stores the bytes at the path with the content type (by default the path's MIME type) and
+ * the signed-in user as the file's "owner", whom alone the access rules let overwrite or
+ * delete it; the download URL, or null when the upload did not succeed. Errors of the storage
+ * service reach the caller.
  */
 export async function uploadBytes(path: string, bytes: Uint8Array, contentType = mimeTypeOf(path)): Promise<string | null> {
   const { storage } = getPlatform();
-  const { ok } = await storage.upload(path, bytes, contentType);
+  const { ok } = await storage.upload(path, bytes, contentType, { owner: signedInUserId() });
   return ok ? storage.downloadUrl(path) : null;
 }
 

@@ -10,7 +10,8 @@ import { ModalSheetHost } from '../../../ui/screen/ModalSheetHost';
 import { modalSheets } from '../../../ui/screen/modalSheets';
 import { SnackBarHost } from '../../../ui/snackBar/SnackBarHost';
 import { snackBars } from '../../../ui/snackBar/snackBars';
-import { TOO_FAST_MESSAGE } from '../panels/notices/noticeSheets';
+import { UsersTable } from '../../../services/tables/users';
+import { OUTAGE_MESSAGE, TOO_FAST_MESSAGE } from '../panels/notices/noticeSheets';
 import { SIZE_TILES, STYLE_TILES } from './generatorTiles';
 import { ImageGeneratorScreen } from './ImageGeneratorScreen';
 
@@ -23,7 +24,8 @@ let appState: AppStateStore;
 beforeEach(() => {
   platform = installFakePlatform();
   appState = new AppStateStore();
-  // The fake tables client answers nothing: the screen builds without a users row.
+  // The users table answers no row: the screen builds without one.
+  vi.spyOn(UsersTable.prototype, 'fetchRows').mockResolvedValue([]);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(cleanUpScreenTest);
@@ -120,6 +122,14 @@ describe('ImageGeneratorScreen: the form', () => {
     expect(platform.calls).not.toContain('device.hapticSelection');
   });
 
+  it('Enter ends the editing of the prompt, adding no line break', async () => {
+    await showScreen();
+    await userEvent.click(promptField());
+    await userEvent.keyboard('a koi{Enter}fish');
+    expect(promptField()).toHaveValue('a koi');
+    expect(promptField()).not.toHaveFocus();
+  });
+
   it('the close icon clears the prompt field', async () => {
     appState.lastPrompt = 'a dragon';
     await showScreen();
@@ -186,5 +196,17 @@ describe('ImageGeneratorScreen: "Generate Tattoo" checks', () => {
     expect(screen.queryByText('Generating...')).toBeNull();
     expect(eventNames().slice(1)).toEqual(['IMAGE_GENERATOR_GENERATE_TATTOO_BTN_ON_T', 'Button_haptic_feedback', 'Button_bottom_sheet']);
     expect(snackBars.current).toBeUndefined();
+  });
+
+  it('when the users row could not be read, shows the outage notice, not the too-fast one, and sends nothing', async () => {
+    vi.mocked(UsersTable.prototype.fetchRows).mockRejectedValue(new TypeError('Failed to fetch'));
+    Object.assign(appState, { lastPrompt: 'a rose', tattooStyle: 'Sketch', imageSize: '1024X1024' });
+    await showScreen();
+    await userEvent.click(screen.getByRole('button', { name: 'Generate Tattoo' }));
+    expect(await screen.findByText(`Error: ${OUTAGE_MESSAGE}`)).toBeInTheDocument();
+    expect(screen.queryByText(/too fast/)).toBeNull();
+    expect(screen.queryByText('Generating...')).toBeNull();
+    expect(eventNames().slice(1)).toEqual(['IMAGE_GENERATOR_GENERATE_TATTOO_BTN_ON_T', 'Button_haptic_feedback', 'Button_bottom_sheet']);
+    expect(console.log).toHaveBeenCalledWith('Error querying row: TypeError: Failed to fetch');
   });
 });

@@ -46,8 +46,6 @@ export function ImageGeneratorScreen() {
       </main>
     );
   }
-  const usersRow = users.row;
-
   const handlers = generatorHandlers({ appState, model, palette, refresh, generate, openDrawer: () => setDrawerOpen(true) });
 
   const avatar = appState.profilePicture === '' ? settings().defaultProfilePictureUrl : appState.profilePicture;
@@ -99,7 +97,7 @@ export function ImageGeneratorScreen() {
             <div style={{ padding: '0 16px' }}>
               <ActionButton
                 text="Generate Tattoo"
-                onPressed={() => handlers.onGenerateTattoo(usersRow)}
+                onPressed={() => handlers.onGenerateTattoo(users)}
                 options={{
                   textStyle: restyleText(palette.buttonText, { fontFamily: 'Sora', letterSpacing: 0, fontWeight: 600, color: palette.contrastText }),
                   width: '100%',

@@ -57,6 +57,12 @@ export function PromptBox({ model, palette, onPromptChanged, onClearPromptTap, o
           controller.setText(event.target.value);
           onPromptChanged();
         }}
+        onKeyDown={(event) => {
+          // Enter is the keyboard's "done": it ends the editing and adds no line break.
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          event.currentTarget.blur();
+        }}
         rows={LINES}
         autoCapitalize="sentences"
         enterKeyHint="done"

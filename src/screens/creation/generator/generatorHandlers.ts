@@ -6,7 +6,6 @@ import type { AppStateStore } from '../../../app/appState';
 import type { ThemePalette } from '../../../app/theme/palette';
 import { goToNamedRoute } from '../../../navigation/navigation';
 import { fadeTransition } from '../../../navigation/routeParams';
-import type { UsersRow } from '../../../services/tables/users';
 import { recordAnalyticsEvent } from '../../../ui/analytics';
 import { hapticLight, hapticSelection } from '../../../ui/haptics';
 import { dismissFocusOnTap } from '../../../ui/screen/dismissFocus';
@@ -14,6 +13,7 @@ import { showSnackBar } from '../../../ui/snackBar/snackBars';
 import type { GenerateOutcome, GenerateRequest } from '../generateImage';
 import type { SizeTile, StyleTile } from './generatorTiles';
 import type { ImageGeneratorScreenModel } from './ImageGeneratorScreenModel';
+import type { LoadedUsersRow } from './useUsersRow';
 
 const PROMPT_DEBOUNCE_MS = 400;
 const SNACK_BAR_MS = 2000;
@@ -110,7 +110,7 @@ export function generatorHandlers({ appState, model, palette, refresh, generate,
   };
 
   /** Checks the form, then runs the generate road with the users row of the last build. */
-  const onGenerateTattoo = async (usersRow: UsersRow | null) => {
+  const onGenerateTattoo = async (users: LoadedUsersRow) => {
     recordAnalyticsEvent('IMAGE_GENERATOR_GENERATE_TATTOO_BTN_ON_T');
     recordAnalyticsEvent('Button_haptic_feedback');
     await hapticLight();
@@ -130,7 +130,8 @@ export function generatorHandlers({ appState, model, palette, refresh, generate,
       colorful: model.colorSwitchValue,
       tattooStyle: appState.tattooStyle,
       imageSize: appState.imageSize,
-      usersRow,
+      usersRow: users.row,
+      usersRowReadFailed: users.readFailed,
     });
   };
 

@@ -149,6 +149,7 @@ export function ImgCreatedScreen() {
       tattooStyle: appState.tattooStyle,
       imageSize: appState.imageSize,
       usersRow: users.loaded ? users.row : null,
+      usersRowReadFailed: users.loaded && users.readFailed,
     });
     refresh();
   };

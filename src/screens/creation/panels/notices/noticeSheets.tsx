@@ -16,7 +16,7 @@ export const DESCRIBE_FIRST_MESSAGE =
 export const NO_OUTPUT_MESSAGE = 'The server sent no design back. Please try again.';
 /** Shown when a failed chat reply carries no error message. */
 export const NO_PROMPT_ERROR_MESSAGE = 'The prompt could not be improved. Please try again.';
-/** Shown when the design was made but could not be stored or recorded. */
+/** Shown when the design was made but could not be charged or stored. */
 export const SAVE_FAILED_MESSAGE = 'Your design could not be saved. Please try again.';
 
 /** How far an on-screen keyboard covers the bottom of the layout viewport (0 without one). */
@@ -64,7 +64,7 @@ export function buildApiErrorSheet(response: ApiResponse | null): ReactNode {
   return noticeSheet(apiError(response?.jsonBody) || NO_OUTPUT_MESSAGE, 'Error');
 }
 
-/** The design was made but the copy or its record failed. */
+/** The design was made but its charge or its copy failed. */
 export const buildSaveFailedSheet = () => noticeSheet(SAVE_FAILED_MESSAGE, 'Error');
 
 /** The prompt improver was asked to work on an empty field. */
