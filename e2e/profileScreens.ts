@@ -78,16 +78,30 @@ export async function storedFiles(prefix: string): Promise<string[]> {
   return (body.items ?? []).map((item) => item.name);
 }
 
-/** Stores a small PNG at the path as the user, as the app's uploads do; its download address. */
+/**
+ * Stores a small PNG at the path as the user, as the app's uploads do (naming the user as
+ * the file's "owner"); its download address.
+ */
 export async function storeFileAs(user: TestUser, path: string): Promise<string> {
+  const boundary = `boundary-${Date.now()}`;
+  const metadata = JSON.stringify({ name: path, contentType: 'image/png', metadata: { owner: user.uid } });
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${metadata}\r\n--${boundary}\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    Buffer.from(`\r\n--${boundary}--`),
+  ]);
   const response = await fetch(`${stack().storage}/v0/b/${BUCKET}/o?name=${encodeURIComponent(path)}`, {
     method: 'POST',
-    headers: { authorization: `Firebase ${user.idToken}`, 'content-type': 'image/png' },
-    body: new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]),
+    headers: {
+      authorization: `Firebase ${user.idToken}`,
+      'content-type': `multipart/related; boundary=${boundary}`,
+      'x-goog-upload-protocol': 'multipart',
+    },
+    body,
   });
-  const body = (await response.json()) as { downloadTokens?: string };
-  if (!response.ok) throw new Error(`storing ${path} failed: ${response.status} ${JSON.stringify(body)}`);
-  return `${stack().storage}/v0/b/${BUCKET}/o/${encodeURIComponent(path)}?alt=media&token=${body.downloadTokens}`;
+  const stored = (await response.json()) as { downloadTokens?: string };
+  if (!response.ok) throw new Error(`storing ${path} failed: ${response.status} ${JSON.stringify(stored)}`);
+  return `${stack().storage}/v0/b/${BUCKET}/o/${encodeURIComponent(path)}?alt=media&token=${stored.downloadTokens}`;
 }
 
 /** Signs in at the Auth emulator (not through the app): the ID token, or null when refused. */

@@ -151,8 +151,11 @@ export interface FileStoragePort {
   deleteByUrl(url: string): Promise<void>;
   /** The paths of every file below the folder, at any depth. */
   listFiles(folder: string): Promise<string[]>;
-  /** Deletes the file at the path; a file that is not there counts as deleted. */
-  deleteByPath(path: string): Promise<void>;
+  /**
+   * Deletes the file at the path; false when there is no such file or the access rules keep
+   * it from the caller (it is someone else's). Other failures throw.
+   */
+  deleteByPath(path: string): Promise<boolean>;
 }
 
 // ---------------------------------------------------------------- remote configuration

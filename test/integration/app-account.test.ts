@@ -76,6 +76,18 @@ const rowCounts = async (uid: string) =>
 
 const status = async (url: string) => (await fetch(url)).status;
 
+/** A file stored with the Storage emulator's operator rights, without an owner; its download address. */
+async function storeAsOperator(path: string): Promise<string> {
+  const bucket = settings().firebase.storageBucket;
+  const response = await fetch(`${urls.storage}/v0/b/${bucket}/o?name=${encodeURIComponent(path)}`, {
+    method: 'POST',
+    headers: { authorization: 'Bearer owner', 'content-type': 'image/png' },
+    body: PNG,
+  });
+  const { downloadTokens } = (await response.json()) as { downloadTokens: string };
+  return `${urls.storage}/v0/b/${bucket}/o/${encodeURIComponent(path)}?alt=media&token=${downloadTokens}`;
+}
+
 describe('deleting an account', () => {
   it('removes its files, its rows, its users document and the account, and nothing of anyone else', async () => {
     const other = await signUp();
@@ -85,21 +97,27 @@ describe('deleting an account', () => {
 
     const { email, uid } = await signUp();
     const files = await storeEverything(uid);
-    // A row naming a file outside the designs folder (here the placeholder) leaves that file alone.
-    await sql('insert into "CommunityImages" (uid, "Image") values ($1, $2)', [uid, settings().placeholderImageUrl]);
+    // Rows naming a file outside the designs folder (the placeholder) or a design that is not
+    // the user's (stored with no owner, as by an operator) leave those files alone.
+    const unowned = await storeAsOperator(`images/unowned-${uid}.png`);
+    for (const image of [settings().placeholderImageUrl, unowned]) {
+      await sql('insert into "CommunityImages" (uid, "Image") values ($1, $2)', [uid, image]);
+    }
 
     await deleteAccountData();
+    expect(await Promise.all(files.slice(0, 2).map(status))).toEqual([404, 404]);
+    expect(await platform.storage.listFiles(`users/${uid}/uploads`)).toEqual([]);
     const deletedDocument = await deleteUserDocument();
     expect(deletedDocument?.data?.email).toBe(email);
     expect((await platform.documents.get(usersDocumentRef(uid))).exists).toBe(false);
     expect(await deleteSignInAccount(deletedDocument)).toBe(true);
 
-    expect(await Promise.all(files.map(status))).toEqual([404, 404, 404]);
     expect(await rowCounts(uid)).toEqual({ users: 0, images: 0, prompts: 0, requests: 0 });
     await waitFor(() => !isSignedIn());
     expect(await service.signInByEmail(email, PASSWORD)).toBeNull();
 
     expect(await status(settings().placeholderImageUrl)).toBe(200);
+    expect(await status(unowned)).toBe(200);
     expect(await Promise.all(othersFiles.map(status))).toEqual([200, 200, 200]);
     expect(await rowCounts(other.uid)).toEqual({ users: 1, images: 2, prompts: 1, requests: 1 });
   });

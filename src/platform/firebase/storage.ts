@@ -46,8 +46,11 @@ export function createFirebaseStorage(options: FirebaseStorageOptions): FileStor
       const { handle, ref, deleteObject } = await sdk();
       try {
         await deleteObject(ref(handle, path));
+        return true;
       } catch (error) {
-        if ((error as { code?: unknown }).code !== 'storage/object-not-found') throw error;
+        const { code } = error as { code?: unknown };
+        if (code === 'storage/object-not-found' || code === 'storage/unauthorized') return false;
+        throw error;
       }
     },
   } satisfies FileStoragePort;

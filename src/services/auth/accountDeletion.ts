@@ -54,8 +54,9 @@ async function deleteFiles(paths: readonly string[]): Promise<void> {
 
 /**
  * Deletes every stored file and table row of the signed-in account. Files go first, while
- * the rows that name them still exist, so a failed run can be repeated. Errors reach the
- * caller.
+ * the rows that name them still exist, so a failed run can be repeated. A design file that
+ * is gone already, or that the access rules keep from the user (not theirs), is passed
+ * over. Errors reach the caller.
  */
 export async function deleteAccountData(): Promise<void> {
   if (signedInUserId() === '') throw new Error('Nobody is signed in whose data could be deleted');
