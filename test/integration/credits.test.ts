@@ -95,6 +95,33 @@ describe('operators', () => {
   });
 });
 
+describe('starting credits', () => {
+  beforeEach(() => server.ownerQuery('truncate starting_credit_grants'));
+
+  it('are given with a users row the first time only: a row deleted and created again starts without credits', async () => {
+    const carol = server.clientAs('carol');
+    expect((await carol.from('users').insert({ uid: 'carol', username: 'carol' })).error).toBeNull();
+    expect(await counters('carol')).toMatchObject({ ImagesCredits: 10 });
+    expect((await carol.from('users').delete().eq('uid', 'carol')).error).toBeNull();
+    expect((await carol.from('users').insert({ uid: 'carol', username: 'carol' })).error).toBeNull();
+    expect(await counters('carol')).toMatchObject({ ImagesCredits: 0 });
+  });
+
+  it('count as given for the rows operators make, while operators still set credits freely', async () => {
+    await server.ownerQuery(`insert into users (uid, "ImagesCredits") values ('dave', 50)`);
+    expect(await counters('dave')).toMatchObject({ ImagesCredits: 50 });
+    const dave = server.clientAs('dave');
+    await dave.from('users').delete().eq('uid', 'dave');
+    expect((await dave.from('users').insert({ uid: 'dave' })).error).toBeNull();
+    expect(await counters('dave')).toMatchObject({ ImagesCredits: 0 });
+  });
+
+  it('are recorded where no signed-in user can read or write them', async () => {
+    const { error } = await alice.from('starting_credit_grants').select('*');
+    expect(error).not.toBeNull();
+  });
+});
+
 describe('the guard', () => {
   it('runs as its caller with a pinned search path, and nobody can call it directly', async () => {
     const [fn] = await server.ownerQuery(`

@@ -14,6 +14,8 @@ let anon: SupabaseClient;
 
 const APP_TABLES = ['users', 'CommunityImages', 'CommunityPrompts', 'Requests'];
 const DECLARED_TABLES = ['Articles', 'FAQs', 'PromptsExemples', 'Tools', 'Videos'];
+/** Kept by the database for its own checks; no user reaches them. */
+const INTERNAL_TABLES = ['starting_credit_grants'];
 
 const owned = (sql: string, params: unknown[] = []) => server.ownerQuery(sql, params);
 const imageRows = (image: string) => owned('select uid, "Private" from "CommunityImages" where "Image" = $1 order by id', [image]);
@@ -208,7 +210,7 @@ describe('the schema', () => {
       from pg_class c join pg_namespace n on n.oid = c.relnamespace
       where n.nspname = 'public' and c.relkind in ('r', 'p')
       order by c.relname`);
-    expect(tables.map((table) => table.name).sort()).toEqual([...APP_TABLES, ...DECLARED_TABLES].sort());
+    expect(tables.map((table) => table.name).sort()).toEqual([...APP_TABLES, ...DECLARED_TABLES, ...INTERNAL_TABLES].sort());
     expect(tables.filter((table) => !table.rls || table.anon)).toEqual([]);
   });
 
