@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { collectPageErrors, launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { signInThroughScreens } from '../e2e/signInScreens.ts';
 import { shiftedPorts, type StackPorts } from '../local-backend/app-env.ts';
 import { renderLineArt } from '../local-backend/image-server/render.ts';
 import { startStack, type StackUrls } from '../local-backend/stack.ts';
@@ -81,7 +82,6 @@ interface PageTimeline extends PageMarks {
 type AppUrls = StackUrls & { app: string };
 
 interface BenchWindow {
-  __vellumarE2e?: { signIn(email: string, password: string): Promise<boolean> };
   __generateUi?: Partial<PageMarks>;
 }
 
@@ -135,12 +135,7 @@ async function runOnce(browser: Browser, urls: AppUrls, user: TestUser, run: num
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(new URL('/imageGenerator', urls.app).href);
-    await page.waitForFunction(() => (window as unknown as BenchWindow).__vellumarE2e !== undefined);
-    const signedIn = await page.evaluate(
-      ({ email, password }) => (window as unknown as BenchWindow).__vellumarE2e!.signIn(email, password),
-      user,
-    );
-    if (!signedIn) throw new Error('The benchmark user could not sign in');
+    await signInThroughScreens(page, user);
     const button = page.getByRole('button', { name: 'Generate Tattoo' });
     await button.waitFor({ timeout: 15_000 });
     await page.getByRole('textbox', { name: 'Tattoo prompt' }).fill(`a koi fish among waves, take ${run}`);

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { signInThroughScreens } from '../e2e/signInScreens.ts';
 import { shiftedPorts, type StackPorts } from '../local-backend/app-env.ts';
 import { startStack } from '../local-backend/stack.ts';
 import { createTestUser } from '../local-backend/test-support.ts';
@@ -54,8 +55,7 @@ export async function measurePageStack(): Promise<PageStackMemory> {
     const page = await (await phoneContext(browser)).newPage();
     const cdp = await page.context().newCDPSession(page);
     await page.goto(new URL('/imageGenerator', stack.urls.app!).href);
-    await page.waitForFunction(() => window.__vellumarE2e !== undefined);
-    await page.evaluate(({ email, password }) => window.__vellumarE2e!.signIn(email, password), user);
+    await signInThroughScreens(page, user);
     await stackDepthIs(page, 1);
     // One round first, so code loaded on first use is not counted as growth.
     await push(page);

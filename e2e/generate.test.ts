@@ -80,14 +80,23 @@ const imagesOf = (uid: string) => sql<Record<string, unknown>>('select * from "C
 
 /**
  * Opens the generator signed in as the user: the app remembers the location through sign-in.
- * `prepare` runs on the page before it loads (to break a request from the start).
+ * `prepare` runs on the page before it loads (to break a request from the start). Signing in
+ * gives an account without a users row one; `withoutRow` takes it away again and opens the
+ * generator afresh.
  */
-async function openGenerator(user: TestUser, prepare?: (page: Page) => Promise<unknown>): Promise<{ page: Page; errors: string[] }> {
+async function openGenerator(
+  user: TestUser,
+  { prepare, withoutRow = false }: { prepare?: (page: Page) => Promise<unknown>; withoutRow?: boolean } = {},
+): Promise<{ page: Page; errors: string[] }> {
   const page = await (await phoneContext(browser)).newPage();
   const errors = collectPageErrors(page);
   await prepare?.(page);
   await page.goto(new URL('/imageGenerator', stack().app).href);
   await signInInPage(page, user);
+  if (withoutRow) {
+    await sql('delete from users where uid = $1', [user.uid]);
+    await page.reload();
+  }
   await page.getByRole('button', { name: 'Generate Tattoo' }).waitFor({ timeout: 15_000 });
   await page.evaluate(() => {
     const times: NonNullable<E2eWindow['__sheetTimes']> = {};
@@ -262,9 +271,10 @@ describe('failure roads charge and record nothing that was not made', () => {
 
   it('the users row cannot be read: the outage notice, not the too-fast one, and nothing is sent', async () => {
     const user = await userWith(BEFORE);
-    const { page, errors } = await openGenerator(user, (page) =>
-      page.route('**/rest/v1/users*', (route) => (route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.fallback())),
-    );
+    const { page, errors } = await openGenerator(user, {
+      prepare: (page) =>
+        page.route('**/rest/v1/users*', (route) => (route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.fallback())),
+    });
     await fillIn(page);
     await generate(page);
 
@@ -273,7 +283,8 @@ describe('failure roads charge and record nothing that was not made', () => {
     expect((await sheetTimes(page)).generatingShown).toBeUndefined();
     expect(await sdxlCalls()).toEqual([]);
     expect(await countersOf(user.uid)).toEqual(BEFORE);
-    expect(errors.filter((error) => !/net::ERR/.test(error))).toEqual([]);
+    // The sign-in could not read the row either, and said so.
+    expect(errors.filter((error) => !/net::ERR|Reading the users row failed/.test(error))).toEqual([]);
     await page.context().close();
   });
 
@@ -284,7 +295,7 @@ describe('failure roads charge and record nothing that was not made', () => {
     ['no users row at all', null],
   ])('%s: the too-fast notice, and nothing is sent', async (_case, counters) => {
     const user = await userWith(counters);
-    const { page, errors } = await openGenerator(user);
+    const { page, errors } = await openGenerator(user, { withoutRow: counters === null });
     await fillIn(page);
     await generate(page);
     await notice(page).waitFor({ timeout: 10_000 });

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { createTestUser, type TestUser } from '../local-backend/test-support.ts';
+import { signInThroughScreens } from './signInScreens';
 
 export type { TestUser };
 
@@ -13,8 +14,8 @@ export type { TestUser };
 declare global {
   interface Window {
     __vellumarE2e?: {
-      signIn(email: string, password: string): Promise<boolean>;
       pushNamedRoute(name: string, queryParameters?: Record<string, string>): void;
+      signOut(): Promise<void>;
       backOutcomes: string[];
     };
   }
@@ -92,15 +93,18 @@ export function clearAnalytics(): Promise<void> {
   return call(`${stack().services}/__control/analytics`, { method: 'DELETE' });
 }
 
-/** Signs the user in through the app's own sign-in service (the sign-in screens come later). */
-export async function signInInPage(page: Page, user: TestUser): Promise<void> {
-  await page.waitForFunction(() => window.__vellumarE2e !== undefined);
-  const signedIn = await page.evaluate(({ email, password }) => window.__vellumarE2e!.signIn(email, password), user);
-  expect(signedIn).toBe(true);
+/**
+ * Signs the user in through the sign-in screen, as a user would, from wherever the app stands
+ * on the way in (splash, account creation or sign-in); resolves once the app is signed in and
+ * past "Loading" (or on the location remembered before the sign-in).
+ */
+export function signInInPage(page: Page, user: TestUser): Promise<void> {
+  return signInThroughScreens(page, user);
 }
 
 /** Pushes a route by name, as a screen would. */
-export function pushNamedRoute(page: Page, name: string, query?: Record<string, string>): Promise<void> {
+export async function pushNamedRoute(page: Page, name: string, query?: Record<string, string>): Promise<void> {
+  await page.waitForFunction(() => window.__vellumarE2e !== undefined);
   return page.evaluate(([route, params]) => window.__vellumarE2e!.pushNamedRoute(route, params), [name, query] as const);
 }
 

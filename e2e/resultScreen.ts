@@ -1,7 +1,7 @@
 /**
  * The road to the result screen for the browser tests: a signed-in user with a seeded users
- * row, on "/imgCreated" reached by route name. Until the sign-in screens exist, the user signs
- * in through the hook that local-backend builds install (`window.__vellumarE2e`).
+ * row, on "/imgCreated" reached by route name (through the hook that local-backend builds
+ * install, `window.__vellumarE2e`) after signing in through the sign-in screen.
  */
 import type { Browser, Page } from 'playwright-core';
 import { collectPageErrors, phoneContext } from './browser';
@@ -24,7 +24,8 @@ export async function openResultScreen(browser: Browser, user: TestUser, { credi
   const errors = collectPageErrors(page);
   await page.goto(stack().app);
   await signInInPage(page, user);
-  await expect.poll(() => page.evaluate(() => window.location.pathname), { timeout: 15_000 }).toBe('/loading');
+  // Signing in gives an account without a users row one; this road wants none.
+  if (credits === null) await sql('delete from users where uid = $1', [user.uid]);
   await pushNamedRoute(page, 'ImgCreated');
   await page.getByRole('button', { name: 'Generate Another Tattoo' }).waitFor({ timeout: 15_000 });
   return { page, errors };

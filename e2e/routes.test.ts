@@ -1,11 +1,11 @@
 /**
- * Routes in the browser against the local backend. Until the sign-in screens exist, a test
- * signs in through the app's own sign-in service via the hook that local-backend builds
- * install (`window.__vellumarE2e`), which also moves by route name.
+ * Routes in the browser against the local backend. A test signs in through the sign-in
+ * screen and moves by route name through the hook that local-backend builds install
+ * (`window.__vellumarE2e`).
  */
 import type { Browser, Page } from 'playwright-core';
 import { collectPageErrors, launchBrowser, phoneContext } from './browser';
-import { pressBack, pushNamedRoute, signInInPage as signIn, signUpUser, stack } from './helpers';
+import { eventNamesOf, pressBack, pushNamedRoute, signInInPage as signIn, signUpUser, stack } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,7 +46,7 @@ describe('routes in the browser', () => {
     const { page } = await openApp('/sign-in');
     await expectRoute(page, '/sign-in', 'Login');
     await signIn(page, user);
-    await expectRoute(page, '/loading', 'Loading');
+    await expectRoute(page, '/home', 'HomePage');
 
     await page.goto(new URL('/imgDetails?id=abc', stack().app).href);
     await expectRoute(page, '/imgDetails?id=abc', 'ImgDetails');
@@ -59,9 +59,12 @@ describe('routes in the browser', () => {
     const { page } = await openApp('/no/such/page');
     await expectRoute(page, '/no/such/page', 'SplashPage');
     await signIn(page, user);
-    await expectRoute(page, '/loading', 'Loading');
+    await expectRoute(page, '/home', 'HomePage');
+    // Signed in, the loading screen shows there, does its bookkeeping and goes on home.
     await page.goto(new URL('/still/nothing?here=1', stack().app).href);
-    await expectRoute(page, '/still/nothing?here=1', 'Loading');
+    await expectRoute(page, '/home', 'HomePage');
+    const loadingRuns = async () => (await eventNamesOf(user.uid)).filter((name) => name === 'LOADING_PAGE_Loading_ON_INIT_STATE').length;
+    await expect.poll(loadingRuns).toBe(2);
     await page.context().close();
   });
 

@@ -13,7 +13,7 @@ afterAll(() => browser?.close());
 afterEach(() => setRemoteConfig({}));
 
 /** Opens the app in a fresh context whose stored theme mode and system scheme are given. */
-async function openApp(stored: boolean | null, system: 'light' | 'dark'): Promise<{ page: Page; errors: string[] }> {
+async function openApp(stored: boolean | null, system: 'light' | 'dark', path = '/'): Promise<{ page: Page; errors: string[] }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.emulateMedia({ colorScheme: system });
@@ -23,7 +23,7 @@ async function openApp(stored: boolean | null, system: 'light' | 'dark'): Promis
     }, stored);
   }
   const errors = collectPageErrors(page);
-  await page.goto(stack().app);
+  await page.goto(new URL(path, stack().app).href);
   return { page, errors };
 }
 
@@ -37,7 +37,8 @@ describe('start-up in the browser', () => {
     ['nothing stored, system dark', null, 'dark', DARK_PAGE],
     ['nothing stored, system light', null, 'light', LIGHT_PAGE],
   ] as const)('follows the theme mode: %s', async (_case, stored, system, background) => {
-    const { page, errors } = await openApp(stored, system);
+    // On a screen that leaves the theme alone (the splash screen switches to dark).
+    const { page, errors } = await openApp(stored, system, '/forgot-password');
     await expect.poll(() => pageBackground(page), { timeout: 10_000 }).toBe(background);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -22,7 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_PRESET_PROFILE_PICTURE_URLS: string;
   readonly VITE_PLACEHOLDER_IMAGE_URL: string;
   readonly VITE_GUEST_EMAIL_DOMAIN: string;
-  readonly VITE_GUEST_PASSWORD: string;
+  readonly VITE_APP_VERSION_CODE: string;
 }
 
 interface ImportMeta {

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AuthRouteNotifier } from '../navigation/authRouteNotifier';
 import type { Unsubscribe } from '../platform/ports';
 import { SignedInUser, type SignedInUserBase } from '../services/auth/currentUser';
+import { signedIn, signedOut } from '../navigation/testing/users';
 import { AppRoot, SPLASH_DELAY_MS } from './AppRoot';
+import { appStateInstance, resetAppStateForTests } from './appState';
 import { useAppRootState } from './appRootState';
 import { installFakePlatform } from './testing/render';
 import { useThemeOf } from './theme/themeOf';
@@ -102,6 +104,39 @@ describe('root start', () => {
   });
 });
 
+describe("the signed-in user's values", () => {
+  beforeEach(() => resetAppStateForTests());
+
+  function keptValues() {
+    const appState = appStateInstance();
+    appState.setEmail('ann@example.com');
+    appState.setUid('u1');
+    appState.lastPrompt = 'a koi';
+    return appState;
+  }
+
+  it('are reset when the stream reports nobody after someone was signed in', async () => {
+    await withStoredMode(undefined);
+    const { streams, sendUser } = controlledStreams();
+    render(<AppRoot streams={streams} notifier={new AuthRouteNotifier()} buildRouter={() => <p>app</p>} />);
+    sendUser(signedIn('u1'));
+    const appState = keptValues();
+    sendUser(signedIn('u1'));
+    expect(appState.email).toBe('ann@example.com');
+    sendUser(signedOut());
+    expect(appState).toMatchObject({ email: '', uid: '', lastPrompt: '' });
+  });
+
+  it('stay when nobody was signed in before', async () => {
+    await withStoredMode(undefined);
+    const { streams, sendUser } = controlledStreams();
+    render(<AppRoot streams={streams} notifier={new AuthRouteNotifier()} buildRouter={() => <p>app</p>} />);
+    const appState = keptValues();
+    sendUser(signedOut());
+    expect(appState).toMatchObject({ email: 'ann@example.com', uid: 'u1', lastPrompt: 'a koi' });
+  });
+});
+
 describe('launch cover', () => {
   beforeEach(() => {
     document.body.innerHTML = '<div id="splash-cover"></div>';
@@ -130,7 +165,10 @@ describe('launch cover', () => {
     act(() => vi.advanceTimersByTime(1));
     await settle();
     expect(screen.queryByTestId('splash-cover')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'SplashPage' })).toBeInTheDocument();
+    // The splash screen's code loads on first use.
+    await act(() => vi.dynamicImportSettled());
+    await settle();
+    expect(document.querySelector('main[data-route="SplashPage"]')).not.toBeNull();
     expect(htmlCover().hidden).toBe(true);
   });
 

@@ -10,6 +10,7 @@ import { ModalSheetHost } from '../ui/screen/ModalSheetHost';
 import { useRebuildIfMounted } from '../ui/screen/useRebuildIfMounted';
 import { SnackBarHost } from '../ui/snackBar/SnackBarHost';
 import { AppRootContext, type AppRootState } from './appRootState';
+import { appStateInstance } from './appState';
 import { buildRouter as defaultBuildRouter, launchCoverShown, routeNotifier, type RouterBuilder, type RouteNotifier } from './routerSeam';
 import { hideHtmlSplashCover } from './SplashCover';
 import { createAppTheme } from './theme/muiTheme';
@@ -40,8 +41,12 @@ export function AppRoot({ streams = rootUserStreams, notifier = routeNotifier(),
     const { device } = getPlatform();
     device.hideSystemBars().catch(printFailure('Hiding the system bars'));
     device.allowPortraitUpAndDown().catch(printFailure('Allowing portrait up and down'));
+    let signedInUid: string | null = null;
     const stopUser = streams.signedInUserStream((user) => {
-      keepServerStateFor(uidOf(user));
+      const uid = uidOf(user);
+      keepServerStateFor(uid);
+      if (uid === null && signedInUid !== null) appStateInstance().resetSignedInUser();
+      signedInUid = uid;
       notifier.updateUser(user);
     });
     const stopToken = streams.idTokenStream(() => {});

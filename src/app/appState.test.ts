@@ -112,3 +112,31 @@ describe('AppStateStore setters', () => {
     printed.mockRestore();
   });
 });
+
+describe('AppStateStore.resetSignedInUser', () => {
+  it("forgets the account's values and keeps the phone's", async () => {
+    const { store, prefs } = await loaded({ ff_Email: 'a@b.c', ff_Username: 'ann', ff_UID: 'u1', ff_ProfilePicture: 'https://pic', ff_opens: 4, ff_DarkMode: false });
+    Object.assign(store, { lastPrompt: 'a koi', lastImageUrl: 'https://img', tattooStyle: 'Anime', imageSize: '1024X1024', colorful: true });
+    store.resetSignedInUser();
+    expect(store).toMatchObject({
+      email: '',
+      username: '',
+      uid: '',
+      profilePicture: settings().defaultProfilePictureUrl,
+      lastPrompt: '',
+      lastImageUrl: '',
+      opens: 4,
+      darkMode: false,
+      tattooStyle: 'Anime',
+      imageSize: '1024X1024',
+      colorful: true,
+    });
+    await Promise.resolve();
+    expect(Object.fromEntries(prefs.values)).toMatchObject({
+      ff_Email: '',
+      ff_Username: '',
+      ff_UID: '',
+      ff_ProfilePicture: settings().defaultProfilePictureUrl,
+    });
+  });
+});

@@ -151,6 +151,21 @@ export class AppStateStore extends ChangeNotifier {
     this.write('ff_FavoritesTattoos', value.map(String));
   }
 
+  /**
+   * Forgets the signed-in user's values once nobody is signed in (a sign-out or an account
+   * deletion), so the next account on this phone starts without them: e-mail, user name and
+   * uid empty, the default picture, no last prompt or image. Theme, counts and generator
+   * choices are the phone's, not the account's, and stay.
+   */
+  resetSignedInUser(): void {
+    this.setEmail('');
+    this.setUsername('');
+    this.setUid('');
+    this.setProfilePicture(settings().defaultProfilePictureUrl);
+    this.lastPrompt = '';
+    this.lastImageUrl = '';
+  }
+
   get darkMode(): boolean {
     return this._darkMode;
   }

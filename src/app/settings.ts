@@ -39,7 +39,12 @@ export interface AppSettings {
   /** Stands for an empty or missing image address. */
   placeholderImageUrl: string;
   guestEmailDomain: string;
-  guestPassword: string;
+  /**
+   * The installed version of the app, a whole number that grows with every release; the
+   * Android project's versionCode is read from the same setting. A remote "AndroidVersion"
+   * above it means a newer version exists.
+   */
+  appVersionCode: number;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -75,9 +80,10 @@ export function readSettings(env: Env): AppSettings {
   if (presets.length !== 8) {
     throw new SettingsError('VITE_PRESET_PROFILE_PICTURE_URLS', `must list 8 addresses, not ${presets.length}`);
   }
-  const guestPassword = text(env, 'VITE_GUEST_PASSWORD');
-  if (!/^\d{6}$/.test(guestPassword)) {
-    throw new SettingsError('VITE_GUEST_PASSWORD', 'must be six decimal digits');
+  const versionText = text(env, 'VITE_APP_VERSION_CODE');
+  const appVersionCode = Number(versionText);
+  if (!/^\d+$/.test(versionText) || !Number.isSafeInteger(appVersionCode) || appVersionCode < 1) {
+    throw new SettingsError('VITE_APP_VERSION_CODE', 'must be a whole number from 1');
   }
   const storagePort = Number(text(env, 'VITE_STORAGE_EMULATOR_PORT'));
   if (!Number.isInteger(storagePort)) {
@@ -107,7 +113,7 @@ export function readSettings(env: Env): AppSettings {
     presetProfilePictureUrls: presets,
     placeholderImageUrl: text(env, 'VITE_PLACEHOLDER_IMAGE_URL'),
     guestEmailDomain: text(env, 'VITE_GUEST_EMAIL_DOMAIN'),
-    guestPassword,
+    appVersionCode,
   };
 }
 

@@ -43,7 +43,7 @@ describe('the app settings of a stack', () => {
       VITE_SUPABASE_URL: `http://127.0.0.1:${ports.services}`,
       VITE_STORAGE_EMULATOR_PORT: String(ports.storage),
       VITE_PRIVACY_POLICY_URL: `http://127.0.0.1:${ports.services}/privacy`,
-      VITE_GUEST_PASSWORD: dotEnv.VITE_GUEST_PASSWORD,
+      VITE_GUEST_EMAIL_DOMAIN: dotEnv.VITE_GUEST_EMAIL_DOMAIN,
     });
     expect(appEnv(repoRoot, DEFAULT_PORTS)).toEqual(Object.fromEntries(Object.entries(dotEnv).filter(([key]) => key.startsWith('VITE_'))));
   });

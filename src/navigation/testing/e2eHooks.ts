@@ -1,17 +1,17 @@
 /**
  * Local-backend builds only (the browser tests' build and `npm start`): lets a browser test
- * sign in through the app's own sign-in service and move by route name, before the sign-in
- * screens exist. A phone build never contains this module.
+ * move by route name, as a screen would, sign out as the profile screen will (until that
+ * screen exists), and see what each system back action did. A phone build never contains
+ * this module.
  */
 import { emailSignInService } from '../../services/auth/emailSignInService';
 import { onBackOutcome, type BackOutcome } from '../backAction';
-import { goNamedIfNoPendingRedirect, pushNamedRoute, suppressNextAuthRefresh } from '../navigation';
+import { clearPendingRedirect, goNamedIfNoPendingRedirect, pushNamedRoute, suppressNextAuthRefresh } from '../navigation';
 import type { RouteName } from '../routeNames';
 
 export interface E2eHooks {
-  /** The sign-in screen's road: whether the service signed the user in. */
-  signIn(email: string, password: string): Promise<boolean>;
   pushNamedRoute(name: RouteName, queryParameters?: Record<string, string>): void;
+  signOut(): Promise<void>;
   /** What each system back action did, oldest first. */
   backOutcomes: BackOutcome[];
 }
@@ -24,14 +24,13 @@ declare global {
 
 export function installE2eHooks(): void {
   window.__vellumarE2e = {
-    async signIn(email, password) {
-      suppressNextAuthRefresh();
-      const user = await emailSignInService().signInByEmail(email, password);
-      if (!user) return false;
-      goNamedIfNoPendingRedirect('Loading', true);
-      return true;
-    },
     pushNamedRoute: (name, queryParameters) => pushNamedRoute(name, queryParameters),
+    async signOut() {
+      suppressNextAuthRefresh();
+      await emailSignInService().signOut();
+      clearPendingRedirect();
+      goNamedIfNoPendingRedirect('SplashPage', true);
+    },
     backOutcomes: [],
   };
   onBackOutcome((outcome) => window.__vellumarE2e?.backOutcomes.push(outcome));
