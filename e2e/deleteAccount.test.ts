@@ -14,6 +14,7 @@ import {
   rowsOf,
   signInAtEmulator,
   storedFiles,
+  storedPreference,
   storeFileAs,
   userDocument,
 } from './profileScreens';
@@ -63,6 +64,7 @@ describe('deleting the account', () => {
     await confirm(page);
     await expect.poll(() => location(page), { timeout: 20_000 }).toBe('/splash');
     await expect.poll(() => page.getByText('Are you sure you want to delete your account?').count()).toBe(0);
+    await expect.poll(() => Promise.all(['ff_Email', 'ff_Username', 'ff_UID'].map((key) => storedPreference(page, key)))).toEqual(['', '', '']);
 
     expect(await rowsOf(user.uid)).toEqual({ users: 0, CommunityImages: 0, CommunityPrompts: 0, Requests: 0 });
     expect(await filesOf(user)).toEqual([]);

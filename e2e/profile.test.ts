@@ -24,12 +24,12 @@ const generatedCount = (page: Page) => page.locator('main[data-route="Profile"] 
 describe('the profile screen', () => {
   it('shows the picture, name, e-mail and the generated count in compact form', async () => {
     const user = await signUpUser();
-    const { page, errors } = await openProfile(browser, user, { images: 1234, picture: '' });
+    const { page, errors } = await openProfile(browser, user, { images: 1234 });
     await expect.poll(() => generatedCount(page)).toBe('1.2K');
     expect(await page.getByText('Tattoos Generated').count()).toBe(1);
     expect(await page.getByRole('heading', { name: 'Tester' }).count()).toBe(1);
     expect(await page.getByText(user.email).count()).toBe(1);
-    // An empty picture address shows the default picture.
+    // A row without a picture gives the default picture.
     expect(await page.getByRole('img', { name: 'Profile picture' }).getAttribute('src')).toContain('prof8.png');
     expect(await eventNamesOf(user.uid)).toContain('screen_view');
     expect(errors).toEqual([]);
@@ -180,6 +180,8 @@ describe('"Log out"', () => {
     const { page, errors } = await openProfile(browser, user, { images: 0 });
     await page.getByRole('button', { name: 'Log out' }).click();
     await expect.poll(() => location(page), { timeout: 15_000 }).toBe('/splash');
+    // Nothing of the user stays in the app state for whoever signs in next.
+    await expect.poll(() => Promise.all(['ff_Email', 'ff_Username', 'ff_UID'].map((key) => storedPreference(page, key)))).toEqual(['', '', '']);
     await page.goto(new URL('/profile', stack().app).href);
     await expect.poll(() => location(page), { timeout: 15_000 }).toBe('/splash');
     const names = await eventNamesOf(user.uid);

@@ -1,7 +1,6 @@
 /**
- * The road to the profile screens for the browser tests: a signed-in user with a seeded
- * users row and app state, on "/profile" reached by route name. Until the sign-in screens
- * exist, the user signs in through the hook that local-backend builds install.
+ * The road to the profile screens for the browser tests: a user with a seeded users row and
+ * account name, signed in through the sign-in screen, on "/profile" reached by route name.
  */
 import type { Browser, Page } from 'playwright-core';
 import { collectPageErrors, phoneContext } from './browser';
@@ -10,39 +9,47 @@ import { pushNamedRoute, signInInPage, sql, stack, type TestUser } from './helpe
 export interface ProfileSeed {
   /** "Images" of the user's row; null: a row without it; undefined: no users row at all. */
   images?: number | null;
-  /** The user name in the app state and the users row (default "Tester"). */
+  /** The account's name, which the users document and so the app state take (default "Tester"). */
   username?: string;
-  /** The picture address in the app state ("" shows the default picture). */
-  picture?: string;
-  /** The stored theme mode: true dark, false light (default light). */
+  /** The theme chosen before: true dark, false light (default light). */
   dark?: boolean;
 }
 
-const stored = (value: string | boolean) => JSON.stringify(typeof value === 'boolean' ? { t: 'bool', v: value } : { t: 'string', v: value });
+const stored = (value: boolean) => JSON.stringify({ t: 'bool', v: value });
+
+/** Gives the account a display name at the Auth emulator, which its users document takes at the first sign-in. */
+async function nameAccount(user: TestUser, displayName: string): Promise<void> {
+  const response = await fetch(`${stack().auth}/identitytoolkit.googleapis.com/v1/accounts:update?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ idToken: user.idToken, displayName }),
+  });
+  if (!response.ok) throw new Error(`naming the account failed: ${response.status} ${await response.text()}`);
+}
 
 /** Opens the app signed in as the user, on the profile screen. */
 export async function openProfile(browser: Browser, user: TestUser, seed: ProfileSeed = {}): Promise<{ page: Page; errors: string[] }> {
   const username = seed.username ?? 'Tester';
+  await nameAccount(user, username);
   if (seed.images !== undefined) {
     await sql('insert into users (uid, email, username, "Images") values ($1, $2, $3, $4)', [user.uid, user.email, username, seed.images]);
   }
   const context = await phoneContext(browser);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().app });
-  const values: Record<string, string> = {
-    'CapacitorStorage.ff_Email': stored(user.email),
-    'CapacitorStorage.ff_Username': stored(username),
-    'CapacitorStorage.__theme_mode__': stored(seed.dark ?? false),
-  };
-  if (seed.picture !== undefined) values['CapacitorStorage.ff_ProfilePicture'] = stored(seed.picture);
-  // Seeds once: a reload keeps whatever the app has written since.
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-  }, values);
+  // The theme chosen on an earlier visit; seeded once, so a reload keeps what the app wrote since.
+  const dark = stored(seed.dark ?? false);
+  await context.addInitScript(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    },
+    { 'CapacitorStorage.__theme_mode__': dark, 'CapacitorStorage.ff_DarkMode': dark },
+  );
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   await page.goto(stack().app);
   await signInInPage(page, user);
-  await expect.poll(() => location(page), { timeout: 15_000 }).toBe('/loading');
+  // Signing in makes a users row where there was none; "no users row" is one gone since.
+  if (seed.images === undefined) await sql('delete from users where uid = $1', [user.uid]);
   await pushNamedRoute(page, 'Profile');
   await shownRoute(page, 'Profile');
   return { page, errors };
