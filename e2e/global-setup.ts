@@ -18,9 +18,24 @@ declare module 'vitest' {
   }
 }
 
+/** The ports of one shard of the suite (`VELLUMAR_E2E_SHARD`, from 0): each runs its own stack. */
+function shardPorts(): StackPorts {
+  const shard = Number(process.env.VELLUMAR_E2E_SHARD ?? 0);
+  if (!Number.isInteger(shard) || shard < 0 || shard > 9) throw new Error(`VELLUMAR_E2E_SHARD must be 0 to 9, not "${process.env.VELLUMAR_E2E_SHARD}"`);
+  const ports = shiftedPorts(E2E_PORTS);
+  const offset = shard * 10;
+  return {
+    auth: ports.auth + offset,
+    storage: ports.storage + offset,
+    services: ports.services + offset,
+    imageServer: ports.imageServer + offset,
+    app: ports.app + offset,
+  };
+}
+
 export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vellumar-e2e-'));
-  const stack = await startStack({ dataDir, ports: shiftedPorts(E2E_PORTS), app: 'preview' });
+  const stack = await startStack({ dataDir, ports: shardPorts(), app: 'preview' });
   project.provide('e2eStack', { ...stack.urls, app: stack.urls.app! });
   return async () => {
     await stack.stop();

@@ -2,8 +2,8 @@
 // The one test command: type-check, lint, then the unit, integration and browser suites.
 // Each suite runs in its own Vitest process (the integration and browser suites each start
 // a local backend on the test ports). Ends with one "N passed, N failed" line.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { createWriteStream, mkdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -42,6 +42,11 @@ function suite(name) {
   const output = join(reports, `${name}.json`);
   const ok = step(name, bin('vitest'), ['run', '--project', name, '--reporter=default', '--reporter=json', `--outputFile.json=${output}`]);
   if (ok === undefined) return;
+  count(name, ok, output);
+}
+
+/** Adds a suite's JSON report to the totals. */
+function count(name, ok, output) {
   if (!existsSync(output)) {
     failed += 1;
     failures.push(`${name} (no report)`);
@@ -63,12 +68,46 @@ function suite(name) {
   }
 }
 
+/**
+ * A suite split by files into shards that run at once, each with its own local backend on its
+ * own ports (`VELLUMAR_E2E_SHARD`); each shard's output is printed when it ends.
+ */
+async function shardedSuite(name, shards) {
+  if (only.length && !only.includes(name)) return;
+  console.log(`\n=== ${name} (${shards} shards) ===`);
+  const started = Date.now();
+  const runs = Array.from({ length: shards }, (_, index) => {
+    const output = join(reports, `${name}-${index + 1}.json`);
+    const log = join(reports, `${name}-${index + 1}.log`);
+    const args = ['run', '--project', name, `--shard=${index + 1}/${shards}`, '--reporter=default', '--reporter=json', `--outputFile.json=${output}`];
+    return new Promise((resolve) => {
+      const child = spawn(bin('vitest'), args, {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, FORCE_COLOR: '0', VELLUMAR_E2E_SHARD: String(index) },
+      });
+      const file = createWriteStream(log);
+      child.stdout.pipe(file);
+      child.stderr.pipe(file);
+      child.on('close', (status) => file.end(() => resolve({ index, status, output, log })));
+    });
+  });
+  for (const { index, status, output, log } of await Promise.all(runs)) {
+    console.log(`\n--- ${name} shard ${index + 1}/${shards} ---`);
+    console.log(readFileSync(log, 'utf8'));
+    count(`${name} shard ${index + 1}`, status === 0, output);
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`=== ${name}: done in ${seconds} s ===`);
+}
+
 check('typecheck', bin('tsc'), ['-p', 'tsconfig.app.json']);
 check('typecheck-node', bin('tsc'), ['-p', 'tsconfig.node.json']);
 check('lint', bin('eslint'), ['.', '--max-warnings=0']);
 suite('unit');
 suite('integration');
-suite('e2e');
+// The browser suite is the longest: its files run in shards side by side.
+await shardedSuite('e2e', Number(process.env.VELLUMAR_E2E_SHARDS ?? 3));
 
 if (failures.length) {
   console.log('\nFailed:');
