@@ -152,6 +152,13 @@ export interface FileStoragePort {
   downloadUrl(path: string): Promise<string>;
   /** Deletes the stored file that a download URL points at. */
   deleteByUrl(url: string): Promise<void>;
+  /** The paths of every file below the folder, at any depth. */
+  listFiles(folder: string): Promise<string[]>;
+  /**
+   * Deletes the file at the path; false when there is no such file or the access rules keep
+   * it from the caller (it is someone else's). Other failures throw.
+   */
+  deleteByPath(path: string): Promise<boolean>;
 }
 
 // ---------------------------------------------------------------- remote configuration

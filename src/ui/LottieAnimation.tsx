@@ -10,13 +10,22 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
+export interface LottieAnimationProps {
+  path: string;
+  /** Plays again and again (the default), or once, stopping on its last frame. */
+  loop?: boolean;
+  /** A box the animation covers (cut to fit); absent: the animation's own size. */
+  box?: Size;
+}
+
 /**
- * Plays a vector animation file at its own size, looping, as the player does by default.
+ * Plays a vector animation file, by default at its own size and looping, as the player does.
  * The player loads on first use, so it stays out of the first screen's bundle.
  */
-export function LottieAnimation({ path }: { path: string }) {
+export function LottieAnimation({ path, loop = true, box }: LottieAnimationProps) {
   const container = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Size | null>(null);
+  const cover = box !== undefined;
   useEffect(() => {
     let ended = false;
     let destroy = () => {};
@@ -33,9 +42,10 @@ export function LottieAnimation({ path }: { path: string }) {
         const animation = lottie.loadAnimation({
           container: container.current,
           renderer: 'svg',
-          loop: true,
+          loop,
           autoplay: true,
           animationData,
+          rendererSettings: cover ? { preserveAspectRatio: 'xMidYMid slice' } : undefined,
         });
         destroy = () => animation.destroy();
       } catch (error) {
@@ -46,6 +56,6 @@ export function LottieAnimation({ path }: { path: string }) {
       ended = true;
       destroy();
     };
-  }, [path]);
-  return <div ref={container} data-animation={path} style={size ?? undefined} />;
+  }, [path, loop, cover]);
+  return <div ref={container} data-animation={path} style={box ?? size ?? undefined} />;
 }

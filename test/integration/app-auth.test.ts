@@ -183,7 +183,7 @@ describe('account changes', () => {
     expect((await platform.documents.get(usersDocumentRef(uid))).data?.email).toBe(changed);
   });
 
-  it('falls back to a confirmation mail when the direct change is refused, and still writes the document', async () => {
+  it('falls back to a confirmation mail when the direct change is refused, and keeps the old address until it is confirmed', async () => {
     const { email, uid } = await registered();
     await service.signInByEmail(email, PASSWORD);
     await waitFor(() => isSignedIn());
@@ -196,20 +196,21 @@ describe('account changes', () => {
     try {
       const wanted = newEmail('wanted');
       expect(await service.changeAccountEmail(wanted)).toBe('verification-sent');
+      expect(snackText()).toBe(`We sent a link to ${wanted}: open it to confirm your new email.`);
       expect(platform.auth.currentUser()?.email).toBe(email);
-      expect((await platform.documents.get(usersDocumentRef(uid))).data?.email).toBe(wanted);
+      expect((await platform.documents.get(usersDocumentRef(uid))).data?.email).toBe(email);
     } finally {
       platform.auth.updateEmail = updateEmail;
     }
   });
 
-  it('keeps the old address in the users document when the change fails outright', async () => {
+  it('keeps the old address in the users document when the change fails outright, and says why', async () => {
     const taken = (await registered()).email;
     const { email, uid } = await registered();
     await service.signInByEmail(email, PASSWORD);
     await waitFor(() => isSignedIn());
     expect(await service.changeAccountEmail(taken)).toBe('failed');
-    expect(snackText()).toBeUndefined();
+    expect(snackText()).toMatch(/^Error: The email address is already in use/);
     expect(platform.auth.currentUser()?.email).toBe(email);
     expect((await platform.documents.get(usersDocumentRef(uid))).data?.email).toBe(email);
   });

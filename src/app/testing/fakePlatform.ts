@@ -120,6 +120,8 @@ export function fakePlatform(): FakePlatform {
       upload: unsupported('storage.upload'),
       downloadUrl: unsupported('storage.downloadUrl'),
       deleteByUrl: unsupported('storage.deleteByUrl'),
+      listFiles: unsupported('storage.listFiles'),
+      deleteByPath: unsupported('storage.deleteByPath'),
     },
     remoteConfig: {
       setSettings: call('remoteConfig.setSettings', undefined),

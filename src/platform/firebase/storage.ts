@@ -31,5 +31,27 @@ export function createFirebaseStorage(options: FirebaseStorageOptions): FileStor
       const { handle, ref, deleteObject } = await sdk();
       await deleteObject(ref(handle, url));
     },
+    async listFiles(folder) {
+      const { handle, ref, listAll } = await sdk();
+      const paths: string[] = [];
+      const walk = async (at: ReturnType<typeof ref>): Promise<void> => {
+        const { items, prefixes } = await listAll(at);
+        paths.push(...items.map((item) => item.fullPath));
+        for (const prefix of prefixes) await walk(prefix);
+      };
+      await walk(ref(handle, folder));
+      return paths;
+    },
+    async deleteByPath(path) {
+      const { handle, ref, deleteObject } = await sdk();
+      try {
+        await deleteObject(ref(handle, path));
+        return true;
+      } catch (error) {
+        const { code } = error as { code?: unknown };
+        if (code === 'storage/object-not-found' || code === 'storage/unauthorized') return false;
+        throw error;
+      }
+    },
   } satisfies FileStoragePort;
 }

@@ -10,7 +10,8 @@ import {
   storeCurrentUserDocument,
   wrapSignedInUser,
 } from './currentUser';
-import { authErrorText, EmailSignInService } from './emailSignInService';
+import { settings } from '../../app/settings';
+import { authErrorText, EmailSignInService, isGuestEmail } from './emailSignInService';
 
 const service = new EmailSignInService();
 
@@ -30,6 +31,20 @@ describe('authErrorText', () => {
     ['network-request-failed', '', 'Error: network-request-failed'],
   ])('%s gives %j', (code, message, text) => {
     expect(authErrorText(new AuthServiceError(code, message))).toBe(text);
+  });
+});
+
+describe('isGuestEmail', () => {
+  it.each([
+    ['guest.abcdefghij@DOMAIN', true],
+    ['guest.a1b2c3d4e5@DOMAIN', true],
+    ['guest.abcdefghi@DOMAIN', false],
+    ['guest.ABCDEFGHIJ@DOMAIN', false],
+    ['guest.abcdefghij@other.example', false],
+    ['someone@DOMAIN', false],
+    ['', false],
+  ])('%s: %s', (email, guest) => {
+    expect(isGuestEmail(email.replace('DOMAIN', settings().guestEmailDomain))).toBe(guest);
   });
 });
 
@@ -131,6 +146,38 @@ describe('with a signed-in user', () => {
     expect(await service.changeAccountEmail('new@x.y')).toBe('needs-recent-login');
     expect(snackBars.current?.content).toBe('Too long since most recent sign in. Sign in again before updating your email.');
     expect(updates).toEqual([]);
+  });
+
+  it.each([
+    ['a confirmation link was mailed instead', 'verification-sent', 'We sent a link to new@x.y: open it to confirm your new email.'],
+    ['the service failed', 'failed', 'Error: Your email could not be changed. Please try again.'],
+  ] as const)('leaves the document as it was when %s, and says so', async (_case, outcome, text) => {
+    const platform = installFakePlatform();
+    platform.auth.updateEmail = async () => {
+      throw new AuthServiceError('operation-not-allowed', 'Please verify the new email before changing email.');
+    };
+    platform.auth.verifyBeforeUpdateEmail = async () => {
+      if (outcome === 'failed') throw new TypeError('offline');
+    };
+    const updates: unknown[] = [];
+    platform.documents.update = async (_ref, data) => void updates.push(data);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    storeCurrentUserDocument(new UsersRecord({ email: 'old@x.y' }, { path: 'users/u1' }));
+    expect(await service.changeAccountEmail('new@x.y')).toBe(outcome);
+    expect(snackBars.current?.content).toBe(text);
+    expect(updates).toEqual([]);
+  });
+
+  it('tells a former guest how to choose a password when the mail cannot be sent', async () => {
+    storeCurrentSignedInUser(wrapSignedInUser({ ...user, email: `guest.abcdefghij@${settings().guestEmailDomain}` }));
+    const platform = installFakePlatform();
+    platform.auth.updateEmail = async () => {};
+    platform.auth.sendPasswordResetEmail = async () => {
+      throw new AuthServiceError('too-many-requests', 'slow down');
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await service.changeAccountEmail('new@x.y')).toBe('done');
+    expect(snackBars.current?.content).toBe('Your email is changed. Choose your password with "Forgot password? Reset" on the sign-in screen.');
   });
 
   it('reports other refusals quietly as failed', async () => {

@@ -8,7 +8,8 @@ import { getPlatform } from '../../platform';
 import { AuthServiceError, type AuthCredential, type AuthUser } from '../../platform/ports';
 import { recordAnalyticsEvent } from '../../ui/analytics';
 import { showSnackBar } from '../../ui/snackBar/snackBars';
-import { currentUser, isSignedIn, signedInUserFromCredential, type SignedInUserBase } from './currentUser';
+import { settings } from '../../app/settings';
+import { currentUser, isSignedIn, signedInUserFromCredential, type SignedInUserBase, type SignInEmailChange } from './currentUser';
 import { ensureUserDocument, updateCurrentUserDocument } from './userDocument';
 
 const SNACK_BAR_MS = 4000;
@@ -36,6 +37,13 @@ export function authErrorText(error: AuthServiceError): string {
 }
 
 const REQUIRES_RECENT_LOGIN = 'requires-recent-login';
+
+/** Whether the address is a guest account's: "guest." and 10 letters or digits at the guest domain. */
+export function isGuestEmail(email: string | null): boolean {
+  if (!email) return false;
+  const at = email.lastIndexOf('@');
+  return /^guest\.[a-z0-9]{10}$/.test(email.slice(0, at)) && email.slice(at + 1).toLowerCase() === settings().guestEmailDomain.toLowerCase();
+}
 
 /**
  * How an account deletion or e-mail change ended, so that no screen reports a refused one as
@@ -112,13 +120,17 @@ export class EmailSignInService {
       await signedIn.deleteSignedInUser();
       return 'done';
     } catch (error) {
-      return this.accountChangeFailure(error, 'Too long since most recent sign in. Sign in again before deleting your account.');
+      return this.deletionFailure(error);
     }
   }
 
   /**
-   * Changes the sign-in e-mail (or has a confirmation link mailed), then writes it into the
-   * users document. A refused change leaves the document as it was.
+   * Changes the sign-in e-mail, then writes it into the users document. The document takes
+   * the address only once the account has it: a refused change leaves the document as it
+   * was, and so does a change the service made wait for the link it mailed (the user is told
+   * to open it). Every refusal is shown, and none is thrown. A guest account, whose password
+   * is a random one kept on the device, is sent a password-reset mail at its new address,
+   * and the user is told.
    */
   async changeAccountEmail(email: string): Promise<AccountChangeOutcome> {
     const signedIn = currentUser();
@@ -126,21 +138,55 @@ export class EmailSignInService {
       console.log('Error: update email attempted with no logged in user!');
       return 'not-signed-in';
     }
+    const wasGuest = isGuestEmail(signedIn.user?.email ?? null);
+    let change: SignInEmailChange | null;
     try {
-      const change = await signedIn.changeSignInEmail(email);
-      await updateCurrentUserDocument(email);
-      return change === 'verification-sent' ? 'verification-sent' : 'done';
+      change = await signedIn.changeSignInEmail(email);
     } catch (error) {
-      return this.accountChangeFailure(error, 'Too long since most recent sign in. Sign in again before updating your email.');
+      return this.emailChangeRefused(error);
+    }
+    if (change === null) return 'not-signed-in';
+    if (change === 'verification-sent') {
+      showAuthSnackBar(`We sent a link to ${email}: open it to confirm your new email.`);
+      return 'verification-sent';
+    }
+    await updateCurrentUserDocument(email);
+    if (wasGuest) await this.sendGuestPasswordMail(email);
+    return 'done';
+  }
+
+  /** Lets a former guest choose a password: the reset mail goes to the new address. */
+  private async sendGuestPasswordMail(email: string): Promise<void> {
+    try {
+      await getPlatform().auth.sendPasswordResetEmail(email);
+      showAuthSnackBar(`Your email is changed. We sent a mail to ${email} so you can choose your password.`);
+    } catch (error) {
+      console.error('The password mail of a former guest was not sent:', error);
+      showAuthSnackBar('Your email is changed. Choose your password with "Forgot password? Reset" on the sign-in screen.');
     }
   }
 
   /** Only "requires-recent-login" is shown; other service errors are quiet; the rest are thrown. */
-  private accountChangeFailure(error: unknown, recentLoginText: string): AccountChangeOutcome {
+  private deletionFailure(error: unknown): AccountChangeOutcome {
     if (!(error instanceof AuthServiceError)) throw error;
     if (bareCode(error) !== REQUIRES_RECENT_LOGIN) return 'failed';
-    showAuthSnackBar(recentLoginText);
+    showAuthSnackBar('Too long since most recent sign in. Sign in again before deleting your account.');
     return 'needs-recent-login';
+  }
+
+  /** Says why the e-mail stays as it was: the service's own text, or that the change failed. */
+  private emailChangeRefused(error: unknown): AccountChangeOutcome {
+    if (error instanceof AuthServiceError && bareCode(error) === REQUIRES_RECENT_LOGIN) {
+      showAuthSnackBar('Too long since most recent sign in. Sign in again before updating your email.');
+      return 'needs-recent-login';
+    }
+    if (error instanceof AuthServiceError) {
+      showAuthSnackBar(serviceErrorText(error));
+    } else {
+      console.error('The email change failed:', error);
+      showAuthSnackBar('Error: Your email could not be changed. Please try again.');
+    }
+    return 'failed';
   }
 }
 

@@ -10,8 +10,11 @@ export const SHEET_PAPER_STYLE = { backgroundColor: 'transparent', backgroundIma
 const SheetView = lazyView(() => import('./SheetView'));
 
 function Sheet({ entry }: { entry: SheetEntry }) {
-  // An open sheet takes the system back action before the screens (the newest sheet first).
-  useTakeBackAction(entry.open, () => entry.close());
+  // An open sheet takes the system back action before the screens (the newest sheet first);
+  // a held one takes it and stays.
+  useTakeBackAction(entry.open, () => {
+    if (!entry.held) entry.close();
+  });
   return <SheetView entry={entry} />;
 }
 

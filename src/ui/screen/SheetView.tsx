@@ -8,7 +8,7 @@ import { ModelHolderReset } from './viewModelHooks';
 /** One open sheet: a bottom drawer, draggable or not, holding its panel. */
 export default function SheetView({ entry }: { entry: SheetEntry }) {
   const onClose = (_event: unknown, reason?: string) => {
-    if (reason === 'backdropClick' && !entry.dismissible) return;
+    if (entry.held || (reason === 'backdropClick' && !entry.dismissible)) return;
     entry.close();
   };
   const content = (
@@ -26,7 +26,15 @@ export default function SheetView({ entry }: { entry: SheetEntry }) {
   };
   if (entry.draggable) {
     return (
-      <SwipeableDrawer {...shared} onClose={() => entry.close()} onOpen={() => {}} disableSwipeToOpen>
+      // A held sheet snaps back from any drag: no distance or speed is enough to close it.
+      <SwipeableDrawer
+        {...shared}
+        onClose={() => onClose(null)}
+        onOpen={() => {}}
+        disableSwipeToOpen
+        hysteresis={entry.held ? 1 : undefined}
+        minFlingVelocity={entry.held ? Infinity : undefined}
+      >
         {content}
       </SwipeableDrawer>
     );

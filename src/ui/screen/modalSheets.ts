@@ -22,6 +22,8 @@ export interface SheetEntry {
   readonly draggable: boolean;
   readonly dismissible: boolean;
   open: boolean;
+  /** While held, only the panel closes the sheet: a tap outside, a drag or the back action does not. */
+  held: boolean;
   readonly close: CloseSheet<unknown>;
 }
 
@@ -37,6 +39,7 @@ class ModalSheets extends ChangeNotifier {
         draggable: options.draggable ?? true,
         dismissible: options.dismissible ?? true,
         open: true,
+        held: false,
         close: (value) => {
           if (!entry.open) return;
           entry.open = false;
@@ -60,6 +63,13 @@ class ModalSheets extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  hold(close: CloseSheet<never>, held: boolean): void {
+    const entry = this.entries.find((e) => e.close === close);
+    if (!entry || entry.held === held) return;
+    entry.held = held;
+    this.changed();
+  }
+
   top(): SheetEntry | undefined {
     return this.entries.findLast((entry) => entry.open);
   }
@@ -77,4 +87,17 @@ export function showModalSheet<T = unknown>(
   options: ModalSheetOptions = {},
 ): Promise<T | undefined> {
   return modalSheets.show(content, options);
+}
+
+/**
+ * Keeps the sheet of this close handle open against a tap outside, a drag and the back
+ * action (while its panel runs something that must not be cut short), or lets it go again.
+ */
+export function holdSheetOpen(close: CloseSheet<never>, held: boolean): void {
+  modalSheets.hold(close, held);
+}
+
+/** Whether the sheet of this close handle is still open (not yet closed in any way). */
+export function isModalSheetOpen(close: CloseSheet<never>): boolean {
+  return modalSheets.entries.some((entry) => entry.close === close && entry.open);
 }

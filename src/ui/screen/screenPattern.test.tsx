@@ -3,7 +3,7 @@ import { StrictMode, useEffect, useState } from 'react';
 import { installFakePlatform, renderThemed } from '../../app/testing/render';
 import { DismissFocusOnTap } from './dismissFocus';
 import { ModalSheetHost } from './ModalSheetHost';
-import { modalSheets, type CloseSheet } from './modalSheets';
+import { holdSheetOpen, modalSheets, type CloseSheet } from './modalSheets';
 import { useKeyboardVisible } from './useKeyboardVisible';
 import { useModalSheet } from './useModalSheet';
 import { useRebuildIfMounted } from './useRebuildIfMounted';
@@ -164,31 +164,32 @@ describe('modal sheets', () => {
       <div>
         <span>sheet panel {model.serial}</span>
         <button onClick={() => close('picked')}>pick</button>
+        <button onClick={() => holdSheetOpen(close as CloseSheet<never>, true)}>hold</button>
       </div>
     );
   }
 
-  function GeneratorScreen({ dismissible = true }: { dismissible?: boolean }) {
+  function GeneratorScreen({ dismissible = true, draggable = false }: { dismissible?: boolean; draggable?: boolean }) {
     useEffect(() => {
       renders += 1;
     });
     const model = useViewModel(ScreenModel, () => new ScreenModel());
     const openSheet = useModalSheet();
     const open = async () => {
-      result = await openSheet<string>((close) => <SheetPanel close={close} />, { dismissible, draggable: false });
+      result = await openSheet<string>((close) => <SheetPanel close={close} />, { dismissible, draggable });
     };
     return embedPanelModel(model.panel, <button onClick={() => void open()}>open</button>);
   }
 
   afterEach(() => act(() => modalSheets.clearForTests()));
 
-  function setup(dismissible = true) {
+  function setup(dismissible = true, draggable = false) {
     const platform = installFakePlatform();
     renders = 0;
     result = 'pending';
     renderThemed(
       <>
-        <GeneratorScreen dismissible={dismissible} />
+        <GeneratorScreen dismissible={dismissible} draggable={draggable} />
         <ModalSheetHost />
       </>,
     );
@@ -224,6 +225,19 @@ describe('modal sheets', () => {
     await settle();
     expect(result).toBe(value);
     expect(renders).toBe(before + 1);
+  });
+
+  it.each([false, true])('held, ignores a tap outside, Escape and the back action, and closes from its panel (draggable %s)', async (draggable) => {
+    setup(true, draggable);
+    await openSheet();
+    fireEvent.click(screen.getByText('hold'));
+    fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
+    fireEvent.keyDown(screen.getByText('pick'), { key: 'Escape' });
+    act(() => systemBack());
+    await settle();
+    expect(result).toBe('pending');
+    fireEvent.click(screen.getByText('pick'));
+    await waitFor(() => expect(result).toBe('picked'));
   });
 
   it('stays open on a tap outside when the panel does not allow it', async () => {
