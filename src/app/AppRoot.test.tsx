@@ -64,6 +64,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The root view's lazily loaded parts (the router, the server-data cache) have arrived. */
+async function loaded() {
+  // Each part starts loading once the part above it has drawn.
+  for (let round = 0; round < 4; round++) await act(() => vi.dynamicImportSettled());
+}
+
 describe('theme mode', () => {
   it.each([
     [undefined, false, 'light'],
@@ -74,6 +80,7 @@ describe('theme mode', () => {
     stubSystemDark(systemDark);
     await withStoredMode(stored);
     render(<AppRoot streams={controlledStreams().streams} notifier={new AuthRouteNotifier()} buildRouter={() => <ThemeProbe />} />);
+    await loaded();
     expect(screen.getByText(`brightness ${brightness}`)).toBeInTheDocument();
   });
 
@@ -84,6 +91,7 @@ describe('theme mode', () => {
   ])('setThemeMode(%s) stores %s and re-renders the app', async (mode, stored, shown) => {
     const platform = await withStoredMode(mode === 'light' ? true : false);
     render(<AppRoot streams={controlledStreams().streams} notifier={new AuthRouteNotifier()} buildRouter={() => <ThemeProbe />} />);
+    await loaded();
     fireEvent.click(screen.getByText(mode));
     expect(screen.getByText(`mode ${mode}`)).toBeInTheDocument();
     expect(screen.getByText(shown)).toBeInTheDocument();
@@ -97,6 +105,7 @@ describe('root start', () => {
     const platform = await withStoredMode(undefined);
     const { streams, stopped } = controlledStreams();
     const view = render(<AppRoot streams={streams} notifier={new AuthRouteNotifier()} buildRouter={() => <p>app</p>} />);
+    await loaded();
     await act(() => Promise.resolve());
     expect(platform.calls).toEqual(expect.arrayContaining(['device.hideSystemBars', 'device.allowPortraitUpAndDown']));
     view.unmount();
@@ -119,6 +128,7 @@ describe("the signed-in user's values", () => {
     await withStoredMode(undefined);
     const { streams, sendUser } = controlledStreams();
     render(<AppRoot streams={streams} notifier={new AuthRouteNotifier()} buildRouter={() => <p>app</p>} />);
+    await loaded();
     sendUser(signedIn('u1'));
     const appState = keptValues();
     sendUser(signedIn('u1'));
@@ -131,6 +141,7 @@ describe("the signed-in user's values", () => {
     await withStoredMode(undefined);
     const { streams, sendUser } = controlledStreams();
     render(<AppRoot streams={streams} notifier={new AuthRouteNotifier()} buildRouter={() => <p>app</p>} />);
+    await loaded();
     const appState = keptValues();
     sendUser(signedOut());
     expect(appState).toMatchObject({ email: 'ann@example.com', uid: 'u1', lastPrompt: 'a koi' });
@@ -149,6 +160,7 @@ describe('launch cover', () => {
     await withStoredMode(undefined);
     const control = controlledStreams();
     render(<AppRoot streams={control.streams} notifier={new AuthRouteNotifier()} />, { container: document.body.appendChild(document.createElement('div')) });
+    await loaded();
     return control;
   }
 

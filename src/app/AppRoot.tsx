@@ -1,23 +1,36 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { getPlatform } from '../platform';
 import { uidOf } from '../services/auth/currentUser';
-import { appQueryClient, keepServerStateFor } from '../services/tables/queryClient';
 import { ModalSheetHost } from '../ui/screen/ModalSheetHost';
 import { useRebuildIfMounted } from '../ui/screen/useRebuildIfMounted';
 import { SnackBarHost } from '../ui/snackBar/SnackBarHost';
 import { AppRootContext, type AppRootState } from './appRootState';
 import { appStateInstance } from './appState';
 import { buildRouter as defaultBuildRouter, launchCoverShown, routeNotifier, type RouterBuilder, type RouteNotifier } from './routerSeam';
-import { hideHtmlSplashCover } from './SplashCover';
-import { createAppTheme } from './theme/muiTheme';
+import { hideHtmlSplashCover, SplashCover } from './SplashCover';
 import { persistThemeMode, savedThemeMode, type ThemeMode } from './themeModeStore';
+import { useSystemDark } from './useSystemDark';
 import { rootUserStreams, type RootUserStreams } from './userStreamsSeam';
 
 export const SPLASH_DELAY_MS = 2500;
+
+/**
+ * The server-data cache (TanStack Query) loads after the root view has mounted, with the
+ * router: nothing reads it while the launch cover is up.
+ */
+const serverState = () => import('./serverState');
+const ServerStateProvider = lazy(serverState);
+
+/** MUI and its theme load after the root view has mounted: the launch cover needs neither. */
+const ThemedApp = lazy(() => import('./ThemedApp'));
+
+/** Empties the cache when another account (or nobody) is signed in; calls keep their order. */
+function keepServerStateFor(uid: string | null): void {
+  serverState().then(
+    (module) => module.keepServerStateFor(uid),
+    (error: unknown) => console.error('Loading the server-data cache failed:', error),
+  );
+}
 
 export interface AppRootProps {
   streams?: RootUserStreams;
@@ -67,9 +80,8 @@ export function AppRoot({ streams = rootUserStreams, notifier = routeNotifier(),
     if (!covered) hideHtmlSplashCover();
   }, [covered]);
 
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const systemDark = useSystemDark();
   const brightness = themeMode === 'system' ? (systemDark ? 'dark' : 'light') : themeMode;
-  const theme = useMemo(() => createAppTheme(brightness), [brightness]);
   const rootState = useMemo<AppRootState>(
     () => ({
       themeMode,
@@ -84,14 +96,20 @@ export function AppRoot({ streams = rootUserStreams, notifier = routeNotifier(),
 
   return (
     <AppRootContext.Provider value={rootState}>
-      <QueryClientProvider client={appQueryClient}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          {router}
-          <ModalSheetHost />
-          <SnackBarHost />
-        </ThemeProvider>
-      </QueryClientProvider>
+      {/* The theme's and the router's code arrive after the root view has mounted, under the launch cover. */}
+      <Suspense fallback={<SplashCover />}>
+        <ThemedApp brightness={brightness}>
+          <Suspense fallback={<SplashCover />}>
+            <ServerStateProvider>{router}</ServerStateProvider>
+          </Suspense>
+          <Suspense fallback={null}>
+            <ServerStateProvider>
+              <ModalSheetHost />
+              <SnackBarHost />
+            </ServerStateProvider>
+          </Suspense>
+        </ThemedApp>
+      </Suspense>
     </AppRootContext.Provider>
   );
 }

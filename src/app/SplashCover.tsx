@@ -1,9 +1,8 @@
 import { assetUrl } from '../ui/LottieAnimation';
-import { useThemeOf } from './theme/themeOf';
+import { CONTRAST_TEXT } from './theme/palette';
 
 /** The launch cover: a white page with the animated logo centred, as `index.html` paints it. */
 export function SplashCover() {
-  const palette = useThemeOf();
   return (
     <div
       data-testid="splash-cover"
@@ -13,7 +12,7 @@ export function SplashCover() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: palette.contrastText,
+        background: CONTRAST_TEXT,
       }}
     >
       <img src={assetUrl('assets/images/GIF.gif')} alt="" width={150} />

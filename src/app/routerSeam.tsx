@@ -2,9 +2,8 @@
  * What the root view needs from the navigation layer: the one notifier that hears of
  * sign-in changes and the end of the splash delay, and `buildRouter` over it, called once.
  */
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { AuthRouteNotifier, launchCovered } from '../navigation/authRouteNotifier';
-import { buildRouter as buildAppRouter } from '../navigation/router';
 
 export type RouteNotifier = AuthRouteNotifier;
 
@@ -23,4 +22,10 @@ export function resetRouteNotifierForTests(): void {
 
 export type RouterBuilder = (notifier: RouteNotifier) => ReactElement;
 
-export const buildRouter: RouterBuilder = buildAppRouter;
+/** The router, whose code (react-router, the route table, the page stack) loads on first use. */
+const AppRouter = lazy(async () => {
+  const { buildRouter: buildAppRouter } = await import('../navigation/router');
+  return { default: ({ notifier }: { notifier: RouteNotifier }) => buildAppRouter(notifier) };
+});
+
+export const buildRouter: RouterBuilder = (notifier) => <AppRouter notifier={notifier} />;

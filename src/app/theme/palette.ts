@@ -7,6 +7,9 @@ import { ThemeTypography, type TextStyle } from './typography';
 
 export type Brightness = 'light' | 'dark';
 
+/** The text colour on accent fills, white in both palettes (also the launch cover's colour). */
+export const CONTRAST_TEXT = argb(0xffffffff);
+
 export abstract class ThemePalette {
   abstract readonly brightness: Brightness;
   abstract readonly textColor: string;
@@ -22,7 +25,7 @@ export abstract class ThemePalette {
   readonly warningColor = argb(0xfffcdc0c);
   readonly successColor = argb(0xff048178);
   readonly tertiaryColor = argb(0xff39d2c0);
-  readonly contrastText = argb(0xffffffff);
+  readonly contrastText = CONTRAST_TEXT;
 
   get typography(): ThemeTypography {
     return new ThemeTypography(this);
