@@ -71,10 +71,8 @@ export function LoginScreen() {
       <FormLayer settings={LOGIN_CAROUSEL} stripShown={!keyboardVisible}>
         {playEntranceAnimation(
           <FormColumn palette={palette} heading="Welcome back" line="Enter your details below to continue.">
-            <SignInFormFields model={model} palette={palette} purpose="signIn" togglePasswordShown={togglePasswordShown} emailId="emailAddress_jmyt" />
-            <div id="Button_mqqr" style={{ display: 'contents' }}>
-              <ActionButton text="Sign in" onPressed={onSignInTap} options={accentButtonStyle(palette, 28)} />
-            </div>
+            <SignInFormFields model={model} palette={palette} purpose="signIn" togglePasswordShown={togglePasswordShown} />
+            <ActionButton text="Sign in" onPressed={onSignInTap} options={accentButtonStyle(palette, 28)} />
             <div style={{ ...linkLineStyle(palette), display: 'flex', flexDirection: 'column', alignItems: 'center', margin: '-8px 0 8px' }}>
               <LinkButton onTap={onResetLinkTap}>
                 {'Forgot password? '}

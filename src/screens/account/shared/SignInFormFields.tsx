@@ -14,12 +14,10 @@ interface SignInFormFieldsProps {
   /** Account creation asks for a new password (and the keyboard comes up at once); sign-in for the saved one. */
   purpose: 'create' | 'signIn';
   togglePasswordShown: () => void;
-  /** The e-mail field's view key. */
-  emailId?: string;
 }
 
 /** "Email address" and "Password", with the eye that shows or hides the password. */
-export function SignInFormFields({ model, palette, purpose, togglePasswordShown, emailId }: SignInFormFieldsProps) {
+export function SignInFormFields({ model, palette, purpose, togglePasswordShown }: SignInFormFieldsProps) {
   const eye = (
     <InputAdornment position="end">
       <IconButton
@@ -35,7 +33,6 @@ export function SignInFormFields({ model, palette, purpose, togglePasswordShown,
   return (
     <>
       <AccountTextField
-        id={emailId}
         palette={palette}
         label="Email address"
         inputRef={model.emailField}
