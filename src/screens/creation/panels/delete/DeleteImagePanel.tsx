@@ -2,13 +2,12 @@ import { deleteStoredFile } from '../../../../services/media/deleteStoredFile';
 import { CommunityImagesTable } from '../../../../services/tables/communityImages';
 import { matchImageUrl } from '../../../../services/tables/communityImageWrites';
 import { recordAnalyticsEvent } from '../../../../ui/analytics';
-import type { CloseSheet } from '../../../../ui/screen/modalSheets';
 import { ViewModel } from '../../../../ui/screen/ViewModel';
 import { useViewModel } from '../../../../ui/screen/viewModelHooks';
 import { popRoute } from '../../../../navigation/navigation';
 import { cancelImageSheet, ConfirmImageSheetView } from './ConfirmImageSheetView';
 import { hapticLight } from '../../../../ui/haptics';
-import { isSheetOpen } from './sheetOpen';
+import { isModalSheetOpen, type CloseSheet } from '../../../../ui/screen/modalSheets';
 
 export class DeleteImagePanelModel extends ViewModel {}
 
@@ -33,7 +32,7 @@ export function DeleteImagePanel({ imageUrl, close }: DeleteImagePanelProps) {
     await new CommunityImagesTable().deleteRows(matchImageUrl(imageUrl));
     // Closed meanwhile (the back action): the detail screen is already uncovered, and
     // popping now could close whatever the user went to instead.
-    if (!isSheetOpen(close)) return;
+    if (!isModalSheetOpen(close)) return;
     recordAnalyticsEvent('Annual_navigate_back');
     close();
     recordAnalyticsEvent('Annual_bottom_sheet');
