@@ -6,11 +6,10 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { topPage } from './accountSupport';
-import { collectPageErrors, phoneContext } from './browser';
-import { pushNamedRoute, signInInPage, sql, stack, type TestUser } from './helpers';
+import { pushNamedRoute, sql, stack, type TestUser } from './helpers';
 
 const BUCKET = 'demo-vellumar.appspot.com';
 
@@ -62,17 +61,6 @@ export const designRows = (image: string) =>
 
 /** Whether the storage emulator still serves the file at the address. */
 export const fileIsStored = async (url: string) => (await fetch(url)).status === 200;
-
-/** A page signed in as the user, on the home screen, sharing to the clipboard. */
-export async function signedInPage(browser: Browser, user: TestUser): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(browser);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().app });
-  const page = await context.newPage();
-  const errors = collectPageErrors(page);
-  await page.goto(stack().app);
-  await signInInPage(page, user);
-  return { page, errors };
-}
 
 /** Pushes the detail screen of the row and waits for it to show the row (or the no-row view). */
 export async function openDetails(page: Page, id: number): Promise<void> {

@@ -7,7 +7,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { snackBarText, topPage } from './accountSupport';
 import { launchBrowser } from './browser';
 import { eventNamesOf, signUpUser, sql, type TestUser } from './helpers';
-import { deviceCalls } from './resultScreen';
+import { deviceCalls, signedInPage } from './resultScreen';
 import {
   designRows,
   detailImage,
@@ -15,7 +15,6 @@ import {
   fileIsStored,
   insertDesignRow,
   openDetails,
-  signedInPage,
   storeDesignFile,
 } from './detailScreen';
 

@@ -47,7 +47,8 @@ export function ImgDetailsScreen({ id }: ImgDetailsScreenProps) {
   useQueryRerun(image, build);
   const fullScreen = useFadeTransitionPage();
 
-  if (image.data === undefined) {
+  // A row cached by an earlier visit may be out of date, and the switch starts from the row.
+  if (image.data === undefined || !image.isFetchedAfterMount) {
     return (
       <main data-route="ImgDetails" style={{ minHeight: '100dvh', background: palette.pageBackground, display: 'grid', placeItems: 'center' }}>
         <CircularProgress size={50} sx={{ color: palette.accentColor }} />
