@@ -23,11 +23,13 @@ let owner: TestUser;
 let other: TestUser;
 let ownerPage: Page;
 let otherPage: Page;
+/** What the other user's page reported as errors. */
+let otherErrors: string[];
 
 beforeAll(async () => {
   browser = await launchBrowser();
   [owner, other] = await Promise.all([signUpUser(), signUpUser()]);
-  [{ page: ownerPage }, { page: otherPage }] = await Promise.all([signedInPage(browser, owner), signedInPage(browser, other)]);
+  [{ page: ownerPage }, { page: otherPage, errors: otherErrors }] = await Promise.all([signedInPage(browser, owner), signedInPage(browser, other)]);
 });
 afterAll(() => browser?.close());
 
@@ -216,6 +218,7 @@ describe('another user’s detail screen', () => {
     expect(await deviceCalls(otherPage, 'share')).toEqual(shared);
     expect(await deviceCalls(otherPage, 'gallery')).toEqual(saved);
     expect(await otherPage.locator('.MuiSnackbar-root').count()).toBe(0);
+    expect(otherErrors).toEqual([]);
     await backHome(otherPage);
   });
 

@@ -1,21 +1,19 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import Switch from '@mui/material/Switch';
 import { useQuery } from '@tanstack/react-query';
 import type { CSSProperties, ReactNode } from 'react';
 import { settings } from '../../../app/settings';
 import { useThemeOf } from '../../../app/theme/themeOf';
 import { popOrGoHome, pushNamedRoute } from '../../../navigation/navigation';
+import { DbRow } from '../../../services/db/dbTable';
 import { communityImagesKeys, fetchVisibleImage, isOwnImage, type CommunityImagesRow } from '../../../services/tables/communityImages';
 import { setImagePrivate } from '../../../services/tables/communityImageWrites';
 import { recordAnalyticsEvent } from '../../../ui/analytics';
 import { DismissFocusOnTap } from '../../../ui/screen/dismissFocus';
 import { showModalSheet } from '../../../ui/screen/modalSheets';
 import { useQueryRerun } from '../../../ui/screen/useQueryRerun';
-import { useRebuildIfMounted } from '../../../ui/screen/useRebuildIfMounted';
 import { useScreenRefresh } from '../../../ui/screen/useScreenRefresh';
 import { useScreenStart } from '../../../ui/screen/useScreenStart';
 import { useViewModel } from '../../../ui/screen/viewModelHooks';
-import { showSnackBar } from '../../../ui/snackBar/snackBars';
 import type { ScreenRect } from '../../../ui/utils/screenRect';
 import { useFadeTransitionPage } from '../../../ui/views/fadeTransitionPage';
 import { BarButton, DESIGN_ICONS, expandDesign, saveDesignToGallery, ShareButton, shareDesign } from '../../creation/designControls';
@@ -24,14 +22,17 @@ import { FlagImagePanel } from '../../creation/panels/report/FlagImagePanel';
 import { imageBoxOf } from '../../creation/result/imageBox';
 import { NetworkImage } from '../../creation/result/NetworkImage';
 import { ImgDetailsScreenModel } from './ImgDetailsScreenModel';
+import { PrivateSwitchRow } from './PrivateSwitchRow';
 
 const IMAGE_ALT = 'Tattoo design';
-const FAILED_WRITE_SNACK_BAR_MS = 4000;
 
 export interface ImgDetailsScreenProps {
   /** "id" of the "CommunityImages" row shown. */
   id: number;
 }
+
+/** A reload that found the same row keeps the one shown, so the screen need not draw again. */
+const keepEqualRow = (shown: unknown, loaded: unknown) => (shown instanceof DbRow && shown.equals(loaded) ? shown : loaded);
 
 /** A text of the row, or the stand-in when the row has none (or no row was found). */
 const textOr = (value: string | null | undefined, fallback: string) => (value ? value : fallback);
@@ -42,8 +43,7 @@ export function ImgDetailsScreen({ id }: ImgDetailsScreenProps) {
   useScreenStart('ImgDetails');
   const palette = useThemeOf();
   const [build, refresh] = useScreenRefresh();
-  const rebuildIfMounted = useRebuildIfMounted();
-  const image = useQuery({ queryKey: communityImagesKeys.row(id), queryFn: () => fetchVisibleImage(id) });
+  const image = useQuery({ queryKey: communityImagesKeys.row(id), queryFn: () => fetchVisibleImage(id), structuralSharing: keepEqualRow });
   useQueryRerun(image, build);
   const fullScreen = useFadeTransitionPage();
 
@@ -108,21 +108,6 @@ export function ImgDetailsScreen({ id }: ImgDetailsScreenProps) {
 
   const onExpandImage = () => expandDesign(fullScreen.push, 'IMG_DETAILS_PAGE_Image_e1bqcf9z_ON_TAP', shownImageUrl, IMAGE_ALT);
 
-  const onPrivateSwitchChanged = (value: boolean) => {
-    const turn = model.changePrivate(value, (isPrivate) => setImagePrivate(id, isPrivate), {
-      writing: () => recordAnalyticsEvent('SwitchListTile_backend_call'),
-      failed: (stored) => {
-        rebuildIfMounted();
-        showSnackBar(`This design could not be made ${stored ? 'public' : 'private'}. Please try again.`, FAILED_WRITE_SNACK_BAR_MS, {
-          hideCurrent: true,
-        });
-      },
-    });
-    rebuildIfMounted();
-    recordAnalyticsEvent('IMG_DETAILS_SwitchListTile_n3lyuq8z_ON_T');
-    return turn;
-  };
-
   const box = imageBoxOf(row?.rowSize ?? '');
   const field = (label: string, value: string, style: CSSProperties) => (
     <div style={style}>
@@ -159,31 +144,7 @@ export function ImgDetailsScreen({ id }: ImgDetailsScreenProps) {
           {field('User Prompt', textOr(row?.rowInput, 'User Prompt'), { marginTop: 12, padding: '12px 16px' })}
           {field('Style', textOr(row?.rowStyle, 'Sketch'), { padding: '0 16px' })}
           {field('Size', textOr(row?.rowSize, '1024X1024'), { padding: '0 16px' })}
-          {isOwner && (
-            <div style={{ padding: '20px 16px 0' }}>
-              <label
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  minHeight: 56,
-                  padding: '0 8px 0 16px',
-                  borderRadius: 12,
-                  background: palette.surfaceColor,
-                  cursor: 'pointer',
-                }}
-              >
-                <span style={{ ...palette.heading, fontSize: 16, flex: 1 }}>Make Private</span>
-                <Switch
-                  checked={model.makePrivateValue ?? false}
-                  onChange={(_event, value) => void onPrivateSwitchChanged(value)}
-                  sx={{
-                    '& .MuiSwitch-switchBase.Mui-checked': { color: palette.accentColor },
-                    '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: palette.accentTint, opacity: 1 },
-                  }}
-                />
-              </label>
-            </div>
-          )}
+          {isOwner && <PrivateSwitchRow model={model} write={(isPrivate) => setImagePrivate(id, isPrivate)} />}
         </div>
       </main>
       {fullScreen.page}
