@@ -9,7 +9,8 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { PAGE_MARKS_SCRIPT, readMarks, type ResponseKind } from './pageMarks.ts';
-import { benchStack, benchUser, median, phonePage, signInInPage } from './support.ts';
+import { benchStack, benchUser, median, ownerSql, phonePage, signInInPage, type BenchStack } from './support.ts';
+import type { TestUser } from '../local-backend/test-support.ts';
 
 export const TAP_BUDGET_MS = 100;
 export const KEY_BUDGET_MS = 50;
@@ -196,8 +197,44 @@ const generator: Screen = {
   ],
 };
 
+/** A tap on the named button, then one on the button that undoes it (a sheet's "Cancel", a page's "Close"). */
+const tapAndBack = (name: string, back: string, rounds: number): Step[] =>
+  Array.from({ length: rounds }, () => [
+    { act: (page: Page) => button(page, name).tap() },
+    { act: (page: Page) => page.getByRole('button', { name: back, exact: true }).tap() },
+  ]).flat();
+
+/** The user's own design, for the detail screen: its row, on the placeholder picture. */
+async function seedDesign({ urls, appEnv }: BenchStack, user: TestUser): Promise<string> {
+  const [row] = await ownerSql<{ id: number }>(
+    urls,
+    'insert into "CommunityImages" (created_at, uid, "Image", "Input", style, size) values (now(), $1, $2, $3, $4, $5) returning id',
+    [user.uid, appEnv.VITE_PLACEHOLDER_IMAGE_URL, 'a koi among waves', 'Anime', '736X1280'],
+  );
+  return `/imgDetails?id=${row.id}`;
+}
+
+let detailsPath = '/imgDetails';
+
+const details: Screen = {
+  name: 'image details',
+  signedIn: true,
+  open: (page) => opener(detailsPath, 'Report')(page),
+  controls: [
+    {
+      label: '"Make Private" switch',
+      kind: 'tap',
+      steps: Array.from({ length: 4 }, () => ({ act: (page: Page) => top(page).getByLabel('Make Private').tap(), shows: { kind: 'switched' as const } })),
+    },
+    { label: 'report sheet, open and "Cancel"', kind: 'tap', steps: tapAndBack('Report', 'Cancel', 2) },
+    { label: 'full-screen image, open and close', kind: 'tap', steps: tapAndBack('Expand image', 'Close', 2) },
+    { label: 'save to gallery', kind: 'tap', steps: tapsOnButton('Save to gallery', 2) },
+    { label: 'home icon', kind: 'tap', steps: tapsOnButton('Home', 2, '/home') },
+  ],
+};
+
 /** Signed out first, then signed in. */
-const SCREENS: Screen[] = [splash, createAccount, signIn, generator];
+const SCREENS: Screen[] = [splash, createAccount, signIn, generator, details];
 
 interface WatchWindow {
   __benchWatch(kind: ResponseKind, arg?: string): void;
@@ -227,8 +264,10 @@ async function timeStep(page: Page, step: Step): Promise<{ interactions: number[
 }
 
 export async function measureTaps(): Promise<ControlFigures[]> {
-  const { urls } = await benchStack();
+  const stack = await benchStack();
+  const { urls } = stack;
   const user = await benchUser(urls);
+  detailsPath = await seedDesign(stack, user);
   const { context, page } = await phonePage(undefined, PAGE_MARKS_SCRIPT);
   try {
     await page.goto(urls.app);

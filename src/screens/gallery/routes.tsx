@@ -1,4 +1,10 @@
 /** The gallery screens, by route name; each loads on first use. */
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { imageIdOf } from '../../navigation/routeNames';
 import type { ScreenBuilders } from '../../navigation/routeTable';
 
-export const galleryScreens: ScreenBuilders = {};
+const ImgDetailsScreen = lazyScreen(() => import('./details/ImgDetailsScreen'));
+
+export const galleryScreens: ScreenBuilders = {
+  ImgDetails: (params) => <ImgDetailsScreen id={imageIdOf(params)} />,
+};
