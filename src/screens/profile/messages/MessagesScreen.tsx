@@ -19,7 +19,7 @@ import { RoundIconButton } from '../../../ui/views/RoundIconButton';
 import { DiscussionPanel } from '../panels/DiscussionPanel';
 import { RequestPanel } from '../panels/RequestPanel';
 import { ProfileIcons } from '../profileIcons';
-import { useQueryRerun } from '../useQueryRerun';
+import { useQueryRerun } from '../../../ui/screen/useQueryRerun';
 import { MessagesScreenModel } from './MessagesScreenModel';
 
 const ANSWERED_FILL = argb(0xff30af6a);

@@ -28,7 +28,7 @@ import { ReviewPanel } from '../panels/ReviewPanel';
 import { ProfileAvatar } from '../ProfileAvatar';
 import { ProfileIcons } from '../profileIcons';
 import { signOutToSplash } from '../signOutToSplash';
-import { useQueryRerun } from '../useQueryRerun';
+import { useQueryRerun } from '../../../ui/screen/useQueryRerun';
 import { ProfileScreenModel } from './ProfileScreenModel';
 import { useUsersRowQuery } from './useUsersRowQuery';
 
