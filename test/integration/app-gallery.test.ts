@@ -5,12 +5,13 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchHistoryPage } from '../../src/screens/gallery/history/historyQuery';
-import { fetchStyleFeed } from '../../src/screens/gallery/styleFeed/styleFeedQuery';
+import { FEED_FETCH_LIMIT } from '../../src/screens/gallery/feedGrid/feedQuery';
+import { styleFeedFilter } from '../../src/screens/gallery/styleFeed/styleFeedQuery';
 import { isSignedIn, signedInUserId } from '../../src/services/auth/currentUser';
 import { emailSignInService } from '../../src/services/auth/emailSignInService';
 import { signedInUserStream } from '../../src/services/auth/userStreams';
 import { nextPageStartById } from '../../src/services/db/pagedRows';
-import type { CommunityImagesRow } from '../../src/services/tables/communityImages';
+import { CommunityImagesTable, type CommunityImagesRow } from '../../src/services/tables/communityImages';
 import { controls, installNodePlatform, newEmail, waitFor } from './app-support';
 
 const { platform, urls } = installNodePlatform();
@@ -56,6 +57,7 @@ async function seedImages(rows: Array<{ uid: string; style: string; private?: bo
   return ids;
 }
 
+const fetchStyleFeed = (style: string) => new CommunityImagesTable().fetchRows(styleFeedFilter(style), FEED_FETCH_LIMIT);
 const idsOf = (rows: CommunityImagesRow[]) => rows.map((row) => row.rowId);
 const uniqueStyle = () => `Trash Polka ${Math.random().toString(36).slice(2, 8)}`;
 

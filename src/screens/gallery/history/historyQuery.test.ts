@@ -1,8 +1,9 @@
 import { installFakePlatform } from '../../../app/testing/render';
 import { createSupabaseTables } from '../../../platform/supabase/tables';
 import { nextPageStartById } from '../../../services/db/pagedRows';
-import { CommunityImagesRow } from '../../../services/tables/communityImages';
-import { fetchStyleFeed } from '../styleFeed/styleFeedQuery';
+import { CommunityImagesRow, CommunityImagesTable } from '../../../services/tables/communityImages';
+import { FEED_FETCH_LIMIT } from '../feedGrid/feedQuery';
+import { styleFeedFilter } from '../styleFeed/styleFeedQuery';
 import { fetchHistoryPage } from './historyQuery';
 
 /** Records the query of every request the client sends, answering with no rows. */
@@ -22,7 +23,7 @@ afterEach(() => vi.unstubAllGlobals());
 describe('the gallery queries', () => {
   it('asks for the public images of exactly one style, newest first, 100 at most, in one request', async () => {
     const queries = recordQueries();
-    await fetchStyleFeed('Trash Polka');
+    await new CommunityImagesTable().fetchRows(styleFeedFilter('Trash Polka'), FEED_FETCH_LIMIT);
     expect(queries).toEqual(['/rest/v1/CommunityImages select=*&style=eq.Trash+Polka&Private=eq.false&order=id.desc.nullslast&limit=100']);
   });
 
