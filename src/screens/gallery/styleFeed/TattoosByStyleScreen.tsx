@@ -16,8 +16,6 @@ export function TattoosByStyleScreen({ style }: { style: string }) {
   useScreenStart('TattoosByStyle');
   const palette = useThemeOf();
   const feed = useStyleFeedQuery(style);
-  // The grid is inset; the loading placeholder fills its box edge to edge.
-  const showsRows = feed.data !== undefined && !feed.isError;
 
   const onBackTap = () => {
     recordAnalyticsEvent('TATTOOS_BY_STYLE_arrow_back_outlined_ICN');
@@ -34,7 +32,7 @@ export function TattoosByStyleScreen({ style }: { style: string }) {
           title={<TwoLineTitle heading={style} body={`Tattoos in ${style} style.`} />}
         />
         <section aria-label={`${style} tattoos`} style={{ marginTop: 12 }}>
-          <div style={showsRows ? { padding: '12px 16px 24px' } : undefined}>
+          <div style={{ padding: '12px 16px 24px' }}>
             <FeedSection query={feed} member={STYLE_FEED} />
           </div>
         </section>
