@@ -174,7 +174,17 @@ describe('browsing the gallery', () => {
 
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expectTop('StylesListe');
-    expect((await eventNamesOf(alice.uid)).slice(-2)).toEqual(['TATTOOS_BY_STYLE_arrow_back_outlined_ICN', 'IconButton_navigate_back']);
+    await expect.poll(async () => (await eventNamesOf(alice.uid)).slice(-2)).toEqual(['TATTOOS_BY_STYLE_arrow_back_outlined_ICN', 'IconButton_navigate_back']);
+
+    // The bar's invisible action does nothing; back pops the list.
+    const logged = (await eventNamesOf(alice.uid)).length;
+    await topPage(page).locator('header button').last().click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(topRoute).not.toBe('StylesListe');
+    await expect.poll(async () => (await eventNamesOf(alice.uid)).slice(logged)).toEqual([
+      'STYLES_LISTE_arrow_back_outlined_ICN_ON_',
+      'IconButton_navigate_back',
+    ]);
   });
 
   it('opens the "Sketch" feed when the route has no style', async () => {
@@ -226,6 +236,12 @@ describe('browsing the gallery', () => {
     expect(belows).toEqual(expected.filter((_, index) => (index + 1) % HISTORY_PAGE === 0).slice(0, belows.length));
     expect(history.length).toBe(Math.floor(expected.length / HISTORY_PAGE) + 1);
     expect(history.every((url) => url.searchParams.get('limit') === String(HISTORY_PAGE) && !url.searchParams.has('Private'))).toBe(true);
+
+    // Back opens the home screen on top, as the history is normally the only page.
+    const pages = await page.locator('[data-page]').count();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expectTop('HomePage');
+    expect(await page.locator('[data-page]').count()).toBe(pages + 1);
   });
 
   it('shows the no-images panel once the user has no images left, and its avatar opens the profile', async () => {

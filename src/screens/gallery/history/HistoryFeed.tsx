@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { CommunityImagesRow } from '../../../services/tables/communityImages';
 import { HISTORY_FEED } from '../feedGrid/feedMembers';
 import { FullFeedGrid } from '../feedGrid/FullFeedGrid';
@@ -26,6 +26,8 @@ export function HistoryFeed() {
   const end = useRef<HTMLDivElement>(null);
   const onTap = useCallback((row: CommunityImagesRow) => onFeedImageTap(HISTORY_FEED.tapEvent, row), []);
   const pages = history.data?.pages;
+  // One list for as long as the pages stay the same, so the grid does not render again.
+  const rows = useMemo(() => pages?.flat() ?? [], [pages]);
   useNearListEnd(end, () => void history.fetchNextPage(), {
     enabled: history.hasNextPage && !history.isFetching,
     loadedPages: pages?.length ?? 0,
@@ -34,7 +36,6 @@ export function HistoryFeed() {
 
   if (!history.isEnabled) return <NoImagesPanel />;
   if (pages === undefined || (history.isError && !history.isFetchNextPageError)) return <LoadingBox />;
-  const rows = pages.flat();
   if (rows.length === 0) return <NoImagesPanel />;
   return (
     <>
