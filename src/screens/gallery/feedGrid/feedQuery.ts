@@ -19,18 +19,22 @@ export function filterPublicNewestFirst(query: RowFilterQuery) {
 }
 
 /**
- * A feed's rows as a cached query. `filters` names the query in its key (it must tell apart
- * every `queryFn` and limit). With nobody signed in (the screen is being left) nothing is asked.
+ * A feed's rows as a query of the screen showing it. `filters` names the query in its key (it
+ * must tell apart every screen, `queryFn` and limit). The rows are kept only while the screen
+ * is on the page stack (covered pages included), so each new start of a screen shows the
+ * loading placeholder until its own answer comes. With nobody signed in (the screen is being
+ * left) nothing is asked.
  */
 export function useFeedQuery(filters: Readonly<Record<string, unknown>>, queryFn: QueryFn, limit?: number) {
   return useQuery({
     queryKey: communityImagesKeys.list({ ...filters, limit: limit ?? null }),
+    gcTime: 0,
     queryFn: async (): Promise<CommunityImagesRow[]> =>
       isSignedIn() ? new CommunityImagesTable().fetchRows(queryFn, limit) : [],
   });
 }
 
-/** The newest public rows, at most `FEED_FETCH_LIMIT` (the home and explore feeds share it). */
-export function usePublicFeedQuery() {
-  return useFeedQuery({ feed: 'public' }, filterPublicNewestFirst, FEED_FETCH_LIMIT);
+/** The newest public rows, at most `FEED_FETCH_LIMIT`: the home and explore feeds. */
+export function usePublicFeedQuery(screen: 'HomePage' | 'Explore') {
+  return useFeedQuery({ feed: 'public', screen }, filterPublicNewestFirst, FEED_FETCH_LIMIT);
 }
