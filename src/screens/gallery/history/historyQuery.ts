@@ -35,7 +35,11 @@ export async function fetchHistoryPage(uid: string, belowId: number | null, page
   return fetchRowsPageByIdDescending(new CommunityImagesTable(), (query) => query.eq('uid', uid), belowId, pageSize);
 }
 
-/** The signed-in user's images page by page, as a cached infinite query; idle while nobody is signed in. */
+/**
+ * The signed-in user's images page by page, as an infinite query of the screen showing it:
+ * its pages are kept only while the screen is on the page stack, so a new start loads the
+ * first page again rather than every page seen before. Idle while nobody is signed in.
+ */
 export function useHistoryQuery() {
   const uid = signedInUserId();
   const pageSize = historyPageSize();
@@ -45,5 +49,6 @@ export function useHistoryQuery() {
     initialPageParam: null as number | null,
     getNextPageParam: (lastPage) => nextPageStartById(lastPage, pageSize),
     enabled: uid !== '',
+    gcTime: 0,
   });
 }

@@ -31,14 +31,18 @@ interface GalleryPageBarProps {
 }
 
 /**
- * The flat bar on top of a gallery screen: the leading button in its 56-pixel slot, a title
- * centred across the bar and an optional action at the end.
+ * The flat bar on top of a gallery screen, staying there while the page scrolls under it:
+ * the leading button in its 56-pixel slot, a title centred across the bar and an optional
+ * action at the end.
  */
 export function GalleryPageBar({ height, leading, title, action }: GalleryPageBarProps) {
   const palette = useThemeOf();
   return (
     <header
       style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 1,
         height,
         flexShrink: 0,
         background: palette.surfaceColor,

@@ -1,12 +1,12 @@
 import { useThemeOf } from '../../../app/theme/themeOf';
 import { popOrGoHome } from '../../../navigation/navigation';
-import { recordAnalyticsEvent } from '../../../ui/analytics';
 import { DismissFocusOnTap } from '../../../ui/screen/dismissFocus';
 import { useScreenStart } from '../../../ui/screen/useScreenStart';
 import { useViewModel } from '../../../ui/screen/viewModelHooks';
 import { FeedSection } from '../feedGrid/FeedSection';
 import { STYLE_FEED } from '../feedGrid/feedMembers';
 import { BackArrowButton, GalleryPageBar, TwoLineTitle } from '../pageBar/GalleryPageBar';
+import { logTap } from '../shared/galleryTaps';
 import { useStyleFeedQuery } from './styleFeedQuery';
 import { TattoosByStyleScreenModel } from './TattoosByStyleScreenModel';
 
@@ -18,8 +18,7 @@ export function TattoosByStyleScreen({ style }: { style: string }) {
   const feed = useStyleFeedQuery(style);
 
   const onBackTap = () => {
-    recordAnalyticsEvent('TATTOOS_BY_STYLE_arrow_back_outlined_ICN');
-    recordAnalyticsEvent('IconButton_navigate_back');
+    logTap(['TATTOOS_BY_STYLE_arrow_back_outlined_ICN', 'IconButton_navigate_back'], 'none');
     popOrGoHome();
   };
 

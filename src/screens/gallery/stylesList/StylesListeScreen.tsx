@@ -2,14 +2,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useThemeOf } from '../../../app/theme/themeOf';
 import { encodeRouteParam, ParamType } from '../../../navigation/paramCodec';
 import { popOrGoHome, pushNamedRoute } from '../../../navigation/navigation';
-import { recordAnalyticsEvent } from '../../../ui/analytics';
-import { hapticSelection } from '../../../ui/haptics';
 import { assetUrl } from '../../../ui/LottieAnimation';
 import { DismissFocusOnTap } from '../../../ui/screen/dismissFocus';
 import { useScreenStart } from '../../../ui/screen/useScreenStart';
 import { useViewModel } from '../../../ui/screen/viewModelHooks';
 import { printIconButtonPressed, RoundIconButton } from '../../../ui/views/RoundIconButton';
 import { BackArrowButton, GalleryPageBar, TwoLineTitle } from '../pageBar/GalleryPageBar';
+import { logTap } from '../shared/galleryTaps';
 import { STYLE_TILES, type StyleTile } from './styleTiles';
 import { StylesListeScreenModel } from './StylesListeScreenModel';
 
@@ -75,16 +74,12 @@ export function StylesListeScreen() {
 
   const onStyleTileTap = (style: string) => {
     const tile = STYLE_TILES.find((candidate) => candidate.style === style)!;
-    recordAnalyticsEvent(tile.tapEvent);
-    recordAnalyticsEvent('Container_haptic_feedback');
-    void hapticSelection();
-    recordAnalyticsEvent('Container_navigate_to');
+    logTap([tile.tapEvent, 'Container_haptic_feedback', 'Container_navigate_to'], 'selection');
     pushNamedRoute('TattoosByStyle', { style: encodeRouteParam(style, ParamType.String)! });
   };
 
   const onBackTap = () => {
-    recordAnalyticsEvent('STYLES_LISTE_arrow_back_outlined_ICN_ON_');
-    recordAnalyticsEvent('IconButton_navigate_back');
+    logTap(['STYLES_LISTE_arrow_back_outlined_ICN_ON_', 'IconButton_navigate_back'], 'none');
     popOrGoHome();
   };
 
