@@ -1,10 +1,11 @@
 /**
  * Runs the benchmarks named as arguments (all when none is) and prints each figure beside the
- * budget it is held to: `npm run bench [backend] [bundle] [startup] [taps] [generate] [generate-ui] [page-stack]`.
+ * budget it is held to: `npm run bench [backend] [bundle] [startup] [taps] [feeds] [generate] [generate-ui] [page-stack]`.
  * Every server they start listens on the benchmarks' ports, moved by `VELLUMAR_TEST_PORT_SHIFT`.
  */
 import { measureBackend } from './backend.ts';
 import { measureFirstLoad } from './bundle.ts';
+import { measureFeeds } from './feeds.ts';
 import { measureGeneration } from './generate.ts';
 import { measureGenerateUi, PARTS, STEPS } from './generate-ui.ts';
 import { measurePageStack } from './page-stack.ts';
@@ -12,7 +13,7 @@ import { measureStartup } from './startup.ts';
 import { closeBenchBrowser, PHONE_CPU_SLOWDOWN, stopBenchStack, verdict } from './support.ts';
 import { measureTaps, summary } from './taps.ts';
 
-const NAMES = ['backend', 'bundle', 'startup', 'taps', 'generate', 'generate-ui', 'page-stack'];
+const NAMES = ['backend', 'bundle', 'startup', 'taps', 'feeds', 'generate', 'generate-ui', 'page-stack'];
 const which = process.argv.slice(2);
 const unknown = which.filter((name) => !NAMES.includes(name));
 if (unknown.length) throw new Error(`No benchmark named ${unknown.join(', ')}; there are ${NAMES.join(', ')}`);
@@ -59,6 +60,18 @@ try {
       console.log(`  ${figures.screen}, ${figures.label}: ${line('event timing', figures.durations)}`);
       if (figures.shownMs.length) console.log(`    until the change is shown: ${line('taps', figures.shownMs)}`);
     }
+  }
+
+  if (wanted('feeds')) {
+    const { layouts, memory } = await measureFeeds();
+    for (const feed of layouts) {
+      console.log(`${feed.screen} feed, its answer to all ${feed.tiles} tiles laid out (${PHONE_CPU_SLOWDOWN}x slower CPU, median): ` +
+        `scripting ${ms(feed.scriptingMs)} (budget 50 ms: ${verdict(feed.scriptingMs, 50)}), style and layout ${ms(feed.styleAndLayoutMs)}, span ${ms(feed.spanMs)}`);
+      console.log(`  scripting runs: ${feed.scriptingRuns.map(ms).join(', ')}`);
+    }
+    const mib = ({ renderer, gpu }: { renderer: number; gpu: number }) => `renderer ${renderer.toFixed(0)} MiB, GPU process ${gpu.toFixed(0)} MiB`;
+    console.log(`explore feed of 100 designs of 1024 x 1024, scrolled to its end, resident memory: ${mib(memory.lazyMiB)}`);
+    console.log(`  the same feed with its pictures loaded at once, decoded on the main thread, painted off screen: ${mib(memory.eagerMiB)}`);
   }
 
   if (wanted('generate')) {

@@ -9,7 +9,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { PAGE_MARKS_SCRIPT, readMarks, type ResponseKind } from './pageMarks.ts';
-import { benchStack, benchUser, median, ownerSql, phonePage, signInInPage, type BenchStack } from './support.ts';
+import { benchStack, benchUser, median, ownerSql, phonePage, signInInPage, type BenchStack, type BenchUrls } from './support.ts';
 import type { TestUser } from '../local-backend/test-support.ts';
 
 export const TAP_BUDGET_MS = 100;
@@ -105,7 +105,7 @@ const tapsOnButton = (name: string, count: number, path?: string): Step[] =>
  */
 const opener = (path: string, control: string) => async (page: Page) => {
   await page.goto(new URL(path, page.url()).href);
-  await button(page, control).waitFor({ timeout: 30_000 });
+  await button(page, control).first().waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => document.getElementById('splash-cover')?.hidden !== false, undefined, { timeout: 30_000 });
   await settle(page);
 };
@@ -233,8 +233,68 @@ const details: Screen = {
   ],
 };
 
+const FEED_TILE = 'Open tattoo design';
+
+/** `count` taps on the first tile of a feed, each opening its detail screen. */
+const feedTileTaps = (count: number): Step[] =>
+  Array.from({ length: count }, () => ({
+    act: (page: Page) => button(page, FEED_TILE).first().tap(),
+    leaves: true,
+    shows: { kind: 'path' as const, arg: '/imgDetails' },
+  }));
+
+/** The bench user's public "Trash Polka" designs, so that the style feed and the history have tiles. */
+async function seedDesigns(urls: BenchUrls, uid: string): Promise<void> {
+  for (let index = 0; index < 30; index++) {
+    await ownerSql(urls, 'insert into "CommunityImages" (uid, "Image", style) values ($1, $2, $3)', [
+      uid,
+      `${urls.app}/assets/images/Trash_Polka.png?n=${index}`,
+      'Trash Polka',
+    ]);
+  }
+}
+
+const stylesList: Screen = {
+  name: 'styles list',
+  signedIn: true,
+  open: opener('/stylesListe', 'Trash Polka'),
+  controls: [
+    {
+      label: 'style tiles',
+      kind: 'tap',
+      steps: ['Trash Polka', 'Sketch', 'Biomechanical', 'Trash Polka'].map((name) => ({
+        act: (page: Page) => button(page, name).tap(),
+        leaves: true,
+        shows: { kind: 'path' as const, arg: '/tattoosByStyle' },
+      })),
+    },
+    { label: 'back arrow', kind: 'tap', steps: tapsOnButton('Back', 2).map((step) => ({ ...step, leaves: true })) },
+  ],
+};
+
+const styleFeed: Screen = {
+  name: 'style feed',
+  signedIn: true,
+  open: opener('/tattoosByStyle?style=Trash+Polka', FEED_TILE),
+  controls: [
+    { label: 'feed tiles', kind: 'tap', steps: feedTileTaps(3) },
+    { label: 'back arrow', kind: 'tap', steps: tapsOnButton('Back', 2).map((step) => ({ ...step, leaves: true })) },
+  ],
+};
+
+const history: Screen = {
+  name: 'image history',
+  signedIn: true,
+  open: opener('/imagesHistory', FEED_TILE),
+  controls: [
+    { label: 'feed tiles', kind: 'tap', steps: feedTileTaps(3) },
+    { label: 'back arrow', kind: 'tap', steps: tapsOnButton('Back', 2, '/home') },
+    { label: 'avatar', kind: 'tap', steps: tapsOnButton('Profile', 2, '/profile') },
+  ],
+};
+
 /** Signed out first, then signed in. */
-const SCREENS: Screen[] = [splash, createAccount, signIn, generator, details];
+const SCREENS: Screen[] = [splash, createAccount, signIn, generator, stylesList, styleFeed, history, details];
 
 interface WatchWindow {
   __benchWatch(kind: ResponseKind, arg?: string): void;
@@ -267,6 +327,7 @@ export async function measureTaps(): Promise<ControlFigures[]> {
   const stack = await benchStack();
   const { urls } = stack;
   const user = await benchUser(urls);
+  await seedDesigns(urls, user.uid);
   detailsPath = await seedDesign(stack, user);
   const { context, page } = await phonePage(undefined, PAGE_MARKS_SCRIPT);
   try {
