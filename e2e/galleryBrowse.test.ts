@@ -92,8 +92,11 @@ async function holdRequests(match: (url: URL) => boolean) {
 function countImageRequests(): { urls: URL[]; inFlight: () => number } {
   const urls: URL[] = [];
   let done = 0;
-  const isFeedRequest = (request: Request) =>
-    request.method() === 'GET' && new URL(request.url()).pathname === '/rest/v1/CommunityImages';
+  // The feeds' lists, not the detail screen's one row.
+  const isFeedRequest = (request: Request) => {
+    const url = new URL(request.url());
+    return request.method() === 'GET' && url.pathname === '/rest/v1/CommunityImages' && !url.searchParams.get('id')?.startsWith('eq.');
+  };
   page.on('request', (request) => {
     if (isFeedRequest(request)) urls.push(new URL(request.url()));
   });
@@ -216,9 +219,10 @@ describe('browsing the gallery', () => {
     // The first pages fill the screen and a screen more; the rest waits for the user to scroll.
     await expect.poll(async () => (await tileIds()).length).toBeGreaterThanOrEqual(HISTORY_PAGE);
     await expect.poll(requests.inFlight).toBe(0);
-    const beforeScrolling = (await tileIds()).length;
-    expect(beforeScrolling).toBeLessThan(expected.length);
-    expect(await tileIds()).toEqual(expected.slice(0, beforeScrolling));
+    // One reading: a page that the list asks for meanwhile must not make the two disagree.
+    const beforeScrolling = await tileIds();
+    expect(beforeScrolling.length).toBeLessThan(expected.length);
+    expect(beforeScrolling).toEqual(expected.slice(0, beforeScrolling.length));
 
     for (let step = 0; (await tileIds()).length < expected.length; step++) {
       if (step > 50) throw new Error('The history stopped loading before its end');
