@@ -139,7 +139,7 @@ async function runOnce(urls: AppUrls, user: TestUser, run: number, slowdown: num
     try {
       await page.waitForFunction(() => {
         const marks = (window as unknown as BenchWindow).__generateUi;
-        return marks?.shown !== undefined && marks.designShown !== undefined;
+        return marks?.shown !== undefined && marks.designShown !== undefined && marks.sheetGone !== undefined;
       }, undefined, { timeout: 30_000 });
     } catch (error) {
       throw new Error(`The result screen did not show (at ${page.url()}; page errors: ${errors.join(' | ') || 'none'})`, { cause: error });
