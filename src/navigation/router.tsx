@@ -5,7 +5,7 @@
  * The root route draws the stack's pages (PageStackView), which stay under the splash cover
  * until the first user value and the end of the splash delay.
  */
-import type { ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { createBrowserRouter, replace, RouterProvider, type DataRouter, type RouteObject } from 'react-router';
 import { SplashCover } from '../app/SplashCover';
 import { getPlatform } from '../platform';
@@ -84,6 +84,20 @@ function revalidateOnSignInChange(notifier: AuthRouteNotifier, router: DataRoute
   });
 }
 
+/**
+ * The router's view, from the moment its first location has loaded. RouterProvider reads the
+ * router's state as it renders and listens only from its commit: a first load that ends in
+ * between (the commit held up by a sibling still loading its code) would leave it drawing
+ * the loading cover for good.
+ */
+function LoadedRouter({ router }: { router: DataRouter }) {
+  const loaded = useSyncExternalStore(
+    (changed) => router.subscribe(changed),
+    () => router.state.initialized,
+  );
+  return loaded ? <RouterProvider router={router} /> : <SplashCover />;
+}
+
 /** The router over the notifier, made the root one. */
 export function createAppRouter(
   notifier: AuthRouteNotifier,
@@ -95,7 +109,7 @@ export function createAppRouter(
   navigator = new AppNavigator(router, notifier, () => device.moveAppToBackground());
   revalidateOnSignInChange(notifier, router);
   setRootNavigator(navigator);
-  return { router, navigator, element: <RouterProvider router={router} /> };
+  return { router, navigator, element: <LoadedRouter router={router} /> };
 }
 
 const built = new WeakMap<AuthRouteNotifier, AppRouter>();
