@@ -5,7 +5,7 @@
  * "My Prompts" drawer lists the saved prompts newest first, searches, reuses and deletes them.
  * Each part signs one user in once and opens the generator afresh for each case.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { instructionText } from '../src/screens/creation/prompts/instructionText';
 import { topPage } from './accountSupport';
 import { collectPageErrors, launchBrowser, phoneContext } from './browser';
@@ -44,8 +44,14 @@ const promptField = (page: Page) => topPage(page).getByLabel('Tattoo prompt');
 const improveIcon = (page: Page) => topPage(page).getByLabel('Improve prompt');
 const notice = (page: Page) => page.getByRole('alertdialog').locator('p');
 
+interface Visit {
+  page: Page;
+  /** The page's console errors and uncaught exceptions. */
+  errors: string[];
+}
+
 /** A signed-in page for a user whose users row holds this "prompts" count. */
-async function signedInPage(prompts: number): Promise<{ user: TestUser; page: Page; errors: string[] }> {
+async function signedInPage(prompts: number): Promise<Visit & { user: TestUser }> {
   const user = await signUpUser();
   await sql('insert into users (uid, email, prompts) values ($1, $2, $3)', [user.uid, user.email, prompts]);
   const page = await (await phoneContext(browser)).newPage();
@@ -56,11 +62,18 @@ async function signedInPage(prompts: number): Promise<{ user: TestUser; page: Pa
   return { user, page, errors };
 }
 
-/** The generator loaded afresh (a new visit), its field holding the text. */
-async function freshGenerator(page: Page, text: string): Promise<void> {
-  await page.goto(new URL('/imageGenerator', stack().app).href);
-  await topPage(page).getByRole('button', { name: 'Generate Tattoo' }).waitFor({ timeout: 15_000 });
-  await promptField(page).fill(text);
+/**
+ * The generator on a new visit: a new tab of the signed-in browser in place of the old one,
+ * its field holding the text.
+ */
+async function freshGenerator(page: Page, text: string): Promise<Visit> {
+  const next = await page.context().newPage();
+  const errors = collectPageErrors(next);
+  await page.close();
+  await next.goto(new URL('/imageGenerator', stack().app).href);
+  await topPage(next).getByRole('button', { name: 'Generate Tattoo' }).waitFor({ timeout: 15_000 });
+  await promptField(next).fill(text);
+  return { page: next, errors };
 }
 
 /** Closes the notice with a tap outside it, and waits until the icon is ready again. */
@@ -78,14 +91,11 @@ describe('the prompt improver', () => {
     ({ user, page, errors } = await signedInPage(4));
   });
   afterAll(() => page?.context().close());
-  beforeEach(() => {
-    errors.length = 0;
-  });
   afterEach(() => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
   it('sends keywords holding quotes, a backslash, a tab and a line break, saves the answer, fills the field and counts it', async () => {
     const keywords = 'a "koi" \\ fish\tin\nwaves';
-    await freshGenerator(page, keywords);
+    ({ page, errors } = await freshGenerator(page, keywords));
     await clearAnalytics();
     await improveIcon(page).click();
 
@@ -118,7 +128,7 @@ describe('the prompt improver', () => {
 
   it('keeps as "Input" the keywords sent, not what is typed while the service answers', async () => {
     const before = (await savedPromptsOf(user.uid)).length;
-    await freshGenerator(page, 'a lotus');
+    ({ page, errors } = await freshGenerator(page, 'a lotus'));
     await setNextImageAnswer({ delayMs: 1500, body: { choices: [{ message: { role: 'assistant', content: 'A lotus in ink' } }] } });
     await improveIcon(page).click();
     await expect.poll(() => improveIcon(page).getAttribute('aria-busy')).toBe('true');
@@ -139,7 +149,7 @@ describe('the prompt improver', () => {
     ['a 2xx reply with blank content', () => setNextImageAnswer({ body: { choices: [{ message: { content: '  ' } }] } }), NO_ANSWER],
   ])('%s: the prompt-error notice, the keywords kept, nothing stored or counted', async (_case, breakIt, shown) => {
     const before = { rows: (await savedPromptsOf(user.uid)).length, count: await promptCountOf(user.uid) };
-    await freshGenerator(page, 'a moth');
+    ({ page, errors } = await freshGenerator(page, 'a moth'));
     await breakIt(page);
     await improveIcon(page).click();
 
@@ -155,7 +165,7 @@ describe('the prompt improver', () => {
   });
 
   it('an empty field shows the describe-first notice and sends nothing; blanks alone are sent', async () => {
-    await freshGenerator(page, '');
+    ({ page, errors } = await freshGenerator(page, ''));
     await improveIcon(page).click();
     await notice(page).waitFor({ timeout: 10_000 });
     expect(await notice(page).innerText()).toBe(DESCRIBE_FIRST);
@@ -171,7 +181,7 @@ describe('the prompt improver', () => {
 
   it('when the answer cannot be saved, it still fills the field and a snack bar says it was not saved', async () => {
     const before = { rows: (await savedPromptsOf(user.uid)).length, count: await promptCountOf(user.uid) };
-    await freshGenerator(page, 'a wolf');
+    ({ page, errors } = await freshGenerator(page, 'a wolf'));
     await page.route('**/rest/v1/CommunityPrompts*', (route) => (route.request().method() === 'POST' ? route.abort('connectionreset') : route.fallback()));
     await improveIcon(page).click();
 
@@ -182,7 +192,7 @@ describe('the prompt improver', () => {
   });
 
   it('a user without a users row still gets the improved prompt, saved; only the count is skipped', async () => {
-    await freshGenerator(page, 'a raven');
+    ({ page, errors } = await freshGenerator(page, 'a raven'));
     await sql('delete from users where uid = $1', [user.uid]);
     await improveIcon(page).click();
     await expect.poll(() => promptField(page).inputValue(), { timeout: 15_000 }).toContain('a raven as an intricate tattoo design');
@@ -193,7 +203,7 @@ describe('the prompt improver', () => {
   });
 
   it('a failure that answers after the user left the generator opens no notice over the next screen', async () => {
-    await freshGenerator(page, 'a crane');
+    ({ page, errors } = await freshGenerator(page, 'a crane'));
     await setNextImageAnswer({ status: 500, delayMs: 1500 });
     const reply = page.waitForResponse((response) => response.url().endsWith('/OpenAI'), { timeout: 15_000 });
     await improveIcon(page).click();
@@ -216,7 +226,7 @@ describe('the "My Prompts" drawer', () => {
   afterAll(() => page?.context().close());
   afterEach(() => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
-  const drawer = (page: Page) => page.locator('.MuiDrawer-paper');
+  const drawer = (page: Page) => page.locator('.MuiDrawer-anchorLeft .MuiDrawer-paper');
   const cards = (page: Page) => drawer(page).locator('li');
   /** Each card's lines: date, separator, input, prompt. */
   const cardTexts = (page: Page) =>
@@ -237,7 +247,7 @@ describe('the "My Prompts" drawer', () => {
     await seed(null, 'nothing', null);
     // Someone else's prompt is never listed.
     await sql('insert into "CommunityPrompts" (created_at, uid, "Input", "Prompt") values (now(), $1, $2, $3)', ['someone-else', 'koi', 'A koi of theirs']);
-    await freshGenerator(page, 'my own words');
+    ({ page, errors } = await freshGenerator(page, 'my own words'));
     await openDrawer(page);
 
     await expect.poll(() => cards(page).count()).toBe(3);
@@ -288,11 +298,11 @@ describe('the "My Prompts" drawer', () => {
 
   it('shows a prompt saved by the improver at the top on the next visit', async () => {
     await sql('insert into "CommunityPrompts" (created_at, uid, "Input", "Prompt") values (now(), $1, $2, $3)', [user.uid, 'old', 'An older prompt']);
-    await freshGenerator(page, 'a heron');
+    ({ page, errors } = await freshGenerator(page, 'a heron'));
     await improveIcon(page).click();
     await expect.poll(() => promptField(page).inputValue(), { timeout: 15_000 }).toContain('a heron as an intricate tattoo design');
     await expect.poll(() => improveIcon(page).getAttribute('aria-busy')).toBe('false');
-    await freshGenerator(page, '');
+    ({ page, errors } = await freshGenerator(page, ''));
     await openDrawer(page);
     await expect.poll(() => cards(page).count()).toBe(2);
     const [newest, older] = await cardTexts(page);
@@ -300,14 +310,58 @@ describe('the "My Prompts" drawer', () => {
     expect(older[3]).toBe('An older prompt');
   });
 
-  it('a failed delete keeps the card and says so', async () => {
-    await freshGenerator(page, '');
+  it('a failed delete keeps the card and says so; its icon alone is busy meanwhile', async () => {
+    ({ page, errors } = await freshGenerator(page, ''));
     await openDrawer(page);
     await expect.poll(() => cards(page).count()).toBe(2);
-    await page.route('**/rest/v1/CommunityPrompts*', (route) => (route.request().method() === 'DELETE' ? route.abort('connectionreset') : route.fallback()));
-    await cards(page).first().getByRole('button', { name: 'Delete prompt' }).click();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/rest/v1/CommunityPrompts*', async (route) => {
+      if (route.request().method() !== 'DELETE') return route.fallback();
+      await held;
+      return route.abort('connectionreset');
+    });
+    const icon = cards(page).first().getByRole('button', { name: 'Delete prompt' });
+    await icon.click();
+    await expect.poll(() => icon.getAttribute('aria-busy')).toBe('true');
+    expect(await cards(page).nth(1).getByRole('button', { name: 'Delete prompt' }).getAttribute('aria-busy')).toBe('false');
+    release();
     await page.getByText('The prompt could not be deleted. Please try again.').waitFor({ timeout: 10_000 });
     expect(await cards(page).count()).toBe(2);
+    await expect.poll(() => icon.getAttribute('aria-busy')).toBe('false');
     expect(await savedPromptsOf(user.uid)).toHaveLength(2);
+  });
+
+  it('a read of the saved prompts that failed is asked again when the screen next refreshes', async () => {
+    let failed!: () => void;
+    const failure = new Promise<void>((resolve) => {
+      failed = resolve;
+    });
+    let failing = true;
+    // On the browser, so that it holds for the next visit's tab from its first request on.
+    const context = page.context();
+    const failFirstRead = async (route: Route) => {
+      if (!failing || route.request().method() !== 'GET') return route.fallback();
+      failing = false;
+      await route.abort('internetdisconnected');
+      failed();
+    };
+    await context.route('**/rest/v1/CommunityPrompts*', failFirstRead);
+    try {
+      ({ page, errors } = await freshGenerator(page, ''));
+      await failure;
+      await openDrawer(page);
+      await drawer(page).getByLabel('Loading your prompts').waitFor();
+      await page.keyboard.press('Escape');
+      await drawer(page).waitFor({ state: 'hidden' });
+      // A tile tap refreshes the screen.
+      await topPage(page).getByRole('button', { name: 'Square', exact: true }).click();
+      await openDrawer(page);
+      await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(2);
+    } finally {
+      await context.unroute('**/rest/v1/CommunityPrompts*', failFirstRead);
+    }
   });
 });

@@ -142,7 +142,7 @@ export function ImageGeneratorScreen() {
           <SavedPromptsDrawer
             palette={palette}
             searchController={model.searchFieldTextController}
-            searchText={model.searchFieldTextController.text}
+            searchText={model.appliedSearchText}
             rows={savedPrompts.rows}
             shown={drawerOpen}
             deletedIds={model.deletedPromptIds}

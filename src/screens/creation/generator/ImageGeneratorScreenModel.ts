@@ -25,6 +25,7 @@ export class ImageGeneratorScreenModel extends ViewModel implements GenerationRe
   readonly searchFieldTextController = new TextController();
   /** The pending refresh after a keystroke in the drawer's search field. */
   searchDebounce: ReturnType<typeof setTimeout> | undefined = undefined;
+  appliedSearchText = '';
   /** Saved prompts deleted during this visit, no longer shown while the list reloads. */
   deletedPromptIds: ReadonlySet<unknown> = new Set();
   private readonly disposal = new AbortController();

@@ -19,7 +19,7 @@ const DELETE_ICON = 0xe872;
 export interface SavedPromptsDrawerProps {
   palette: ThemePalette;
   searchController: TextController;
-  /** The search text as of the screen's last refresh: the filter lags the typing on purpose. */
+  /** The search text the cards are filtered by: it follows the field 2 s after the typing pauses. */
   searchText: string;
   /** Undefined until the first answer. */
   rows: CommunityPromptsRow[] | undefined;

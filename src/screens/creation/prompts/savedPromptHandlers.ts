@@ -16,6 +16,8 @@ export interface SavedPromptsModel {
   readonly imagePromptTextController: TextController;
   readonly searchFieldTextController: TextController;
   searchDebounce: ReturnType<typeof setTimeout> | undefined;
+  /** The search text the list is filtered by: the field's, once its typing has paused. */
+  appliedSearchText: string;
   deletedPromptIds: ReadonlySet<unknown>;
   /** Aborted when the screen goes away. */
   readonly disposedSignal: AbortSignal;
@@ -38,10 +40,17 @@ const abortedOf = (signal: AbortSignal) =>
   });
 
 export function savedPromptHandlers({ model, refresh, reload, closeDrawer }: SavedPromptsParts) {
-  // The filter is applied by the refresh once the typing has paused; nothing is read again.
+  // The filter follows the field by the refresh once the typing has paused, not by an earlier
+  // refresh of the screen for another reason; nothing is read again.
   const onSearchChanged = () => {
     clearTimeout(model.searchDebounce);
-    model.searchDebounce = setTimeout(() => refresh(), SEARCH_DEBOUNCE_MS);
+    model.searchDebounce = setTimeout(
+      () =>
+        refresh(() => {
+          model.appliedSearchText = model.searchFieldTextController.text;
+        }),
+      SEARCH_DEBOUNCE_MS,
+    );
   };
 
   const onPromptCardTap = async (row: CommunityPromptsRow) => {
