@@ -51,6 +51,8 @@ export function ImageGeneratorScreen() {
     () => generatorHandlers({ appState, model, palette: themeOf(brightness), refresh, generate, improve, openDrawer: () => setDrawerOpen(true) }),
     [appState, model, brightness, refresh, generate, improve],
   );
+  // One palette per brightness, so that the drawer's list is not drawn again on every refresh.
+  const drawerPalette = useMemo(() => themeOf(brightness), [brightness]);
   const { reload } = savedPrompts;
   const promptHandlers = useMemo(
     () => savedPromptHandlers({ model, refresh, reload, closeDrawer: () => setDrawerOpen(false) }),
@@ -140,7 +142,7 @@ export function ImageGeneratorScreen() {
           slotProps={{ paper: { style: { width: '80vw', background: palette.surfaceColor } } }}
         >
           <SavedPromptsDrawer
-            palette={palette}
+            palette={drawerPalette}
             searchController={model.searchFieldTextController}
             searchText={model.appliedSearchText}
             rows={savedPrompts.rows}
