@@ -3,7 +3,8 @@
  * sends the keywords to the stand-in's "/OpenAI", keeps the answer as a saved prompt, puts it
  * into the field and counts it; every failure road shows its notice with nothing stored. The
  * "My Prompts" drawer lists the saved prompts newest first, searches, reuses and deletes them.
- * Each part signs one user in once and opens the generator afresh for each case.
+ * Each group of cases signs one user in once and opens the generator afresh, in a new tab, for
+ * each case.
  */
 import type { Browser, Page, Route } from 'playwright-core';
 import { instructionText } from '../src/screens/creation/prompts/instructionText';
