@@ -158,6 +158,15 @@ const navBarTaps = (rounds: number): Step[] =>
     { act: (page: Page) => button(page, 'Create').tap(), leaves: true },
   ]).flat();
 
+/** Closes the generator's drawer (not timed) and waits until it has slid away. */
+const closeDrawer: Step = {
+  act: async (page) => {
+    await page.keyboard.press('Escape');
+    await page.locator('.MuiDrawer-anchorLeft .MuiDrawer-paper').waitFor({ state: 'hidden' });
+  },
+  timed: false,
+};
+
 const generator: Screen = {
   name: 'generator',
   signedIn: true,
@@ -187,6 +196,21 @@ const generator: Screen = {
         // A pause, so that the prompt's delayed refresh runs between two keys.
         { act: (page) => page.waitForTimeout(700), timed: false },
         ...keys(' among waves'),
+      ],
+    },
+    {
+      label: 'the history icon (opens "My Prompts")',
+      kind: 'tap',
+      steps: Array.from({ length: 3 }, () => [{ act: (page: Page) => button(page, 'My prompts').tap() }, closeDrawer]).flat(),
+    },
+    {
+      label: 'keystrokes in the "My Prompts" search',
+      kind: 'key',
+      steps: [
+        { act: (page) => button(page, 'My prompts').tap(), timed: false },
+        { act: (page) => page.getByLabel('Search a prompt').tap(), timed: false },
+        ...keys('koi fish'),
+        closeDrawer,
       ],
     },
     {

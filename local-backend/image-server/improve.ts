@@ -3,14 +3,14 @@
  * comma-separated form the app's instruction text asks for.
  */
 
-/** The user's words: the text after "Keyword=" in the last user message, else that whole message. */
+/** The user's words: the rest of the line after "Keyword=" in the last user message, else that whole message. */
 export function userWords(messages: unknown): string | null {
   const list = Array.isArray(messages) ? messages : [messages];
   for (const message of [...list].reverse()) {
     if (typeof message !== 'object' || message === null) continue;
     const { role, content } = message as { role?: unknown; content?: unknown };
     if (role !== 'user' || typeof content !== 'string') continue;
-    const keyword = /Keyword=\s*([^\n]*)/.exec(content);
+    const keyword = /Keyword=[^\S\n]*([^\n]*)/.exec(content);
     const words = (keyword ? keyword[1] : content).trim();
     return words.length > 200 ? words.slice(0, 200).trim() : words;
   }

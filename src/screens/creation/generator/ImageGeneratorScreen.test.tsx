@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppStateStore } from '../../../app/appState';
@@ -10,6 +11,7 @@ import { ModalSheetHost } from '../../../ui/screen/ModalSheetHost';
 import { modalSheets } from '../../../ui/screen/modalSheets';
 import { SnackBarHost } from '../../../ui/snackBar/SnackBarHost';
 import { snackBars } from '../../../ui/snackBar/snackBars';
+import { CommunityPromptsTable } from '../../../services/tables/communityPrompts';
 import { UsersTable } from '../../../services/tables/users';
 import { OUTAGE_MESSAGE, TOO_FAST_MESSAGE } from '../panels/notices/noticeSheets';
 import { SIZE_TILES, STYLE_TILES } from './generatorTiles';
@@ -26,17 +28,20 @@ beforeEach(() => {
   appState = new AppStateStore();
   // The users table answers no row: the screen builds without one.
   vi.spyOn(UsersTable.prototype, 'fetchRows').mockResolvedValue([]);
+  vi.spyOn(CommunityPromptsTable.prototype, 'fetchRows').mockResolvedValue([]);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(cleanUpScreenTest);
 
 async function showScreen() {
   renderThemed(
-    <AppStateProvider store={appState}>
-      <ImageGeneratorScreen />
-      <ModalSheetHost />
-      <SnackBarHost />
-    </AppStateProvider>,
+    <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+      <AppStateProvider store={appState}>
+        <ImageGeneratorScreen />
+        <ModalSheetHost />
+        <SnackBarHost />
+      </AppStateProvider>
+    </QueryClientProvider>,
   );
   await screen.findByRole('button', { name: 'Generate Tattoo' });
 }
@@ -142,10 +147,13 @@ describe('ImageGeneratorScreen: the form', () => {
     ]);
   });
 
-  it('the history icon opens the (still empty) "My Prompts" drawer', async () => {
+  it('the history icon opens the "My Prompts" drawer, empty without saved prompts', async () => {
+    // jsdom cannot fetch the empty list's animation.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     await showScreen();
     await userEvent.click(screen.getByRole('button', { name: 'My prompts' }));
     expect(await screen.findByText('My Prompts')).toBeVisible();
+    expect(await screen.findByText('Nothing to see here...!')).toBeVisible();
     expect(eventNames().slice(1)).toEqual(['IMAGE_GENERATOR_PAGE_history_ICN_ON_TAP', 'IconButton_custom_action', 'IconButton_drawer']);
   });
 

@@ -13,6 +13,10 @@ import { useScreenStart } from '../../../ui/screen/useScreenStart';
 import { embedPanelModel, useViewModel } from '../../../ui/screen/viewModelHooks';
 import { ActionButton } from '../../../ui/views/ActionButton';
 import { useGenerateImage } from '../useGenerateImage';
+import { savedPromptHandlers } from '../prompts/savedPromptHandlers';
+import { useSavedPrompts } from '../prompts/savedPrompts';
+import { SavedPromptsDrawer } from '../prompts/SavedPromptsDrawer';
+import { useImprovePrompt } from '../prompts/useImprovePrompt';
 import { SizeTileView, StyleTileView } from './FormTiles';
 import { generatorHandlers } from './generatorHandlers';
 import { SIZE_TILES, STYLE_TILES } from './generatorTiles';
@@ -35,14 +39,24 @@ export function ImageGeneratorScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   useTakeBackAction(drawerOpen, () => setDrawerOpen(false));
   const { generatingSheet, generate } = useGenerateImage(model, refresh);
+  const improve = useImprovePrompt(model, refresh);
+  // The saved prompts are read with the page, whether or not the drawer is ever opened.
+  const savedPrompts = useSavedPrompts(build);
 
   const onKeyboardVisibility = useCallback((visible: boolean) => refresh(() => setKeyboardVisible(visible)), [refresh]);
   useEffect(() => getPlatform().device.onKeyboardVisibility(onKeyboardVisibility), [onKeyboardVisibility]);
   // The same handlers from build to build, so that a tap redraws only the tiles it changes.
   const { brightness } = palette;
   const handlers = useMemo(
-    () => generatorHandlers({ appState, model, palette: themeOf(brightness), refresh, generate, openDrawer: () => setDrawerOpen(true) }),
-    [appState, model, brightness, refresh, generate],
+    () => generatorHandlers({ appState, model, palette: themeOf(brightness), refresh, generate, improve, openDrawer: () => setDrawerOpen(true) }),
+    [appState, model, brightness, refresh, generate, improve],
+  );
+  // One palette per brightness, so that the drawer's list is not drawn again on every refresh.
+  const drawerPalette = useMemo(() => themeOf(brightness), [brightness]);
+  const { reload } = savedPrompts;
+  const promptHandlers = useMemo(
+    () => savedPromptHandlers({ model, refresh, reload, closeDrawer: () => setDrawerOpen(false) }),
+    [model, refresh, reload],
   );
 
   if (!users.loaded) {
@@ -127,7 +141,17 @@ export function ImageGeneratorScreen() {
           onClose={() => setDrawerOpen(false)}
           slotProps={{ paper: { style: { width: '80vw', background: palette.surfaceColor } } }}
         >
-          <h2 style={{ ...palette.heading, fontSize: 22, textAlign: 'center', marginTop: 40 }}>My Prompts</h2>
+          <SavedPromptsDrawer
+            palette={drawerPalette}
+            searchController={model.searchFieldTextController}
+            searchText={model.appliedSearchText}
+            rows={savedPrompts.rows}
+            shown={drawerOpen}
+            deletedIds={model.deletedPromptIds}
+            onSearchChanged={promptHandlers.onSearchChanged}
+            onPromptCardTap={promptHandlers.onPromptCardTap}
+            onDeletePromptTap={promptHandlers.onDeletePromptTap}
+          />
         </SwipeableDrawer>
         {generatingSheet}
       </main>

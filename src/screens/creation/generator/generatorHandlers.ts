@@ -11,6 +11,7 @@ import { hapticLight, hapticSelection } from '../../../ui/haptics';
 import { dismissFocusOnTap } from '../../../ui/screen/dismissFocus';
 import { showSnackBar } from '../../../ui/snackBar/snackBars';
 import type { GenerateOutcome, GenerateRequest } from '../generateImage';
+import type { ImproveOutcome } from '../prompts/improvePrompt';
 import type { SizeTile, StyleTile } from './generatorTiles';
 import type { ImageGeneratorScreenModel } from './ImageGeneratorScreenModel';
 import type { LoadedUsersRow } from './useUsersRow';
@@ -40,10 +41,12 @@ export interface GeneratorScreenParts {
   /** The screen's refresh (`rebuildIfMounted`), which also reads the users row again. */
   refresh(change?: () => void): void;
   generate(request: GenerateRequest): Promise<GenerateOutcome>;
+  /** The prompt improver's road for the keywords given. */
+  improve(keywords: string): Promise<ImproveOutcome>;
   openDrawer(): void;
 }
 
-export function generatorHandlers({ appState, model, palette, refresh, generate, openDrawer }: GeneratorScreenParts) {
+export function generatorHandlers({ appState, model, palette, refresh, generate, improve, openDrawer }: GeneratorScreenParts) {
   const onStyleTap = async (tile: StyleTile) => {
     recordAnalyticsEvent(tile.tapEvent);
     recordAnalyticsEvent('Container_haptic_feedback');
@@ -83,7 +86,6 @@ export function generatorHandlers({ appState, model, palette, refresh, generate,
     refresh(() => model.imagePromptTextController.setText(''));
   };
 
-  // The drawer opens empty for now: its saved prompts come with the prompt improver.
   const onHistoryIconTap = async () => {
     recordAnalyticsEvent('IMAGE_GENERATOR_PAGE_history_ICN_ON_TAP');
     recordAnalyticsEvent('IconButton_custom_action');
@@ -92,8 +94,13 @@ export function generatorHandlers({ appState, model, palette, refresh, generate,
     openDrawer();
   };
 
-  // A seam: the prompt improver fills it in.
-  const onImprovePrompt = async () => {};
+  /** Improves the keywords the field holds now; what is typed while the service answers is not sent. */
+  const onImprovePrompt = async () => {
+    recordAnalyticsEvent('IMAGE_GENERATOR_auto_fix_high_ICN_ON_TAP');
+    recordAnalyticsEvent('IconButton_custom_action');
+    await dismissKeyboard();
+    await improve(model.imagePromptTextController.text);
+  };
 
   const onAvatarTap = async () => {
     recordAnalyticsEvent('IMAGE_GENERATOR_Container_ypi5efcc_ON_TA');
