@@ -354,7 +354,7 @@ describe('the "My Prompts" drawer', () => {
       ({ page, errors } = await freshGenerator(page, ''));
       await failure;
       await openDrawer(page);
-      await drawer(page).getByLabel('Loading your prompts').waitFor();
+      await drawer(page).getByLabel('Loading images').waitFor();
       await page.keyboard.press('Escape');
       await drawer(page).waitFor({ state: 'hidden' });
       // A tile tap refreshes the screen.

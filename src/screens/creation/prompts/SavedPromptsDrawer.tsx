@@ -1,5 +1,4 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { memo } from 'react';
 import type { ThemePalette } from '../../../app/theme/palette';
 import { restyleText } from '../../../app/theme/typography';
@@ -10,6 +9,7 @@ import { languageCodeOf, localeTextsOf } from '../../../ui/utils/locale';
 import { clipText } from '../../../ui/utils/text';
 import { MaterialIcon } from '../../../ui/views/MaterialIcon';
 import { RoundIconButton } from '../../../ui/views/RoundIconButton';
+import { ImagesPlaceholderPanel } from '../../gallery/panels/ImagesPlaceholderPanel';
 import { useControllerText, type TextController } from '../generator/TextController';
 import { promptMatchesSearch } from './savedPrompts';
 
@@ -118,8 +118,8 @@ const PromptCard = memo(function PromptCard({ palette, row, onTap, onDelete }: P
 function PromptList({ palette, searchText, rows, shown, deletedIds, onPromptCardTap, onDeletePromptTap }: SavedPromptsDrawerProps) {
   if (rows === undefined) {
     return (
-      <div style={{ height: 700, display: 'flex', justifyContent: 'center', paddingTop: 40, boxSizing: 'border-box' }}>
-        <CircularProgress size={40} sx={{ color: palette.accentColor }} aria-label="Loading your prompts" />
+      <div style={{ height: 700 }}>
+        <ImagesPlaceholderPanel />
       </div>
     );
   }
