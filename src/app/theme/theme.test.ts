@@ -22,7 +22,8 @@ describe('palettes', () => {
     expect(dark.textColor).toBe(argb(0xffffffff));
     expect(dark.pageBackground).toBe(argb(0xff15161e));
     expect(themeOf('light')).toBeInstanceOf(LightPalette);
-    expect(themeOf('light')).not.toBe(themeOf('light'));
+    // One palette per brightness, so memoised views that take it do not draw again.
+    expect(themeOf('light')).toBe(themeOf('light'));
   });
 
   it('has all fourteen colours in both palettes', () => {
