@@ -9,7 +9,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { PAGE_MARKS_SCRIPT, readMarks, type ResponseKind } from './pageMarks.ts';
-import { benchStack, benchUser, median, phonePage, signInInPage } from './support.ts';
+import { benchStack, benchUser, median, ownerSql, phonePage, signInInPage } from './support.ts';
 
 export const TAP_BUDGET_MS = 100;
 export const KEY_BUDGET_MS = 50;
@@ -196,8 +196,56 @@ const generator: Screen = {
   ],
 };
 
+/** Taps the first feed tile in view, each opening its detail screen. */
+const feedTileTaps = (count: number): Step[] =>
+  Array.from({ length: count }, () => ({
+    act: (page: Page) => top(page).getByRole('button', { name: 'Open tattoo design', exact: true }).first().tap(),
+    leaves: true,
+    shows: { kind: 'path' as const, arg: '/imgDetails' },
+  }));
+
+/** Opens a main gallery screen through the app's own navigation, once its feed has its tiles. */
+const galleryOpener = (route: string, path: string, control: string) => async (page: Page) => {
+  await showRoute(page, route, path);
+  await button(page, control).waitFor({ timeout: 30_000 });
+  await top(page).getByRole('button', { name: 'Open tattoo design', exact: true }).first().waitFor({ timeout: 30_000 });
+  await settle(page);
+};
+
+const home: Screen = {
+  name: 'home',
+  signedIn: true,
+  open: galleryOpener('HomePage', '/home', 'SEE ALL recent tattoos'),
+  controls: [
+    { label: 'the prompt box', kind: 'tap', steps: tapsOnButton('Enter a tattoo prompt...', 3, '/imageGenerator') },
+    { label: '"SEE ALL"', kind: 'tap', steps: tapsOnButton('SEE ALL recent tattoos', 3, '/explore') },
+    { label: 'the support badge', kind: 'tap', steps: tapsOnButton('Support requests', 3, '/messages') },
+    { label: 'feed tiles', kind: 'tap', steps: feedTileTaps(3) },
+  ],
+};
+
+const explore: Screen = {
+  name: 'explore',
+  signedIn: true,
+  open: galleryOpener('Explore', '/explore', 'SEE ALL styles'),
+  controls: [
+    {
+      label: 'style tiles',
+      kind: 'tap',
+      steps: ['Sketch', 'Anime', 'Trash Polka'].map((name) => ({
+        act: (page: Page) => button(page, name).tap(),
+        leaves: true,
+        shows: { kind: 'path' as const, arg: '/tattoosByStyle' },
+      })),
+    },
+    { label: '"SEE ALL"', kind: 'tap', steps: tapsOnButton('SEE ALL styles', 3, '/stylesListe') },
+    { label: 'the "NEWEST  TATTOOS" chip (reruns the feed)', kind: 'tap', steps: tapsOnButton('NEWEST  TATTOOS', 3) },
+    { label: 'feed tiles', kind: 'tap', steps: feedTileTaps(3) },
+  ],
+};
+
 /** Signed out first, then signed in. */
-const SCREENS: Screen[] = [splash, createAccount, signIn, generator];
+const SCREENS: Screen[] = [splash, createAccount, signIn, generator, home, explore];
 
 interface WatchWindow {
   __benchWatch(kind: ResponseKind, arg?: string): void;
@@ -229,6 +277,13 @@ async function timeStep(page: Page, step: Step): Promise<{ interactions: number[
 export async function measureTaps(): Promise<ControlFigures[]> {
   const { urls } = await benchStack();
   const user = await benchUser(urls);
+  // Designs for the feeds' tiles (the app's own pictures stand in for them).
+  await ownerSql(
+    urls,
+    `insert into "CommunityImages" (created_at, uid, "Input", "Image", style, size, "Private")
+     select now(), $1, 'a fox', $2 || '/assets/images/Sketch.png?n=' || n, 'Sketch', '1024X1024', false from generate_series(1, 20) as n`,
+    [user.uid, urls.app],
+  );
   const { context, page } = await phonePage(undefined, PAGE_MARKS_SCRIPT);
   try {
     await page.goto(urls.app);
