@@ -87,14 +87,15 @@ export async function phonePage(slowdown = PHONE_CPU_SLOWDOWN, initScript?: stri
 /** Signs the user in through the app's own screens, as a user does. */
 export const signInInPage = (page: Page, user: TestUser): Promise<void> => signInThroughScreens(page, user);
 
-/** Runs SQL as the database owner through the stack's test control. */
-export async function ownerSql(urls: BenchUrls, sql: string, params: unknown[] = []): Promise<void> {
+/** Runs SQL as the database owner through the stack's test control; gives the rows it returned. */
+export async function ownerSql<Row = Record<string, unknown>>(urls: BenchUrls, sql: string, params: unknown[] = []): Promise<Row[]> {
   const response = await fetch(`${urls.services}/__control/sql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ sql, params }),
   });
   if (!response.ok) throw new Error(`SQL failed (${response.status}): ${await response.text()}`);
+  return ((await response.json()) as { rows: Row[] }).rows;
 }
 
 /** A new account with a "users" row holding `credits` image credits. */

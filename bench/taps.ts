@@ -9,7 +9,8 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { PAGE_MARKS_SCRIPT, readMarks, type ResponseKind } from './pageMarks.ts';
-import { benchStack, benchUser, median, ownerSql, phonePage, signInInPage } from './support.ts';
+import { benchStack, benchUser, median, ownerSql, phonePage, signInInPage, type BenchStack, type BenchUrls } from './support.ts';
+import type { TestUser } from '../local-backend/test-support.ts';
 
 export const TAP_BUDGET_MS = 100;
 export const KEY_BUDGET_MS = 50;
@@ -104,7 +105,7 @@ const tapsOnButton = (name: string, count: number, path?: string): Step[] =>
  */
 const opener = (path: string, control: string) => async (page: Page) => {
   await page.goto(new URL(path, page.url()).href);
-  await button(page, control).waitFor({ timeout: 30_000 });
+  await button(page, control).first().waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => document.getElementById('splash-cover')?.hidden !== false, undefined, { timeout: 30_000 });
   await settle(page);
 };
@@ -196,10 +197,48 @@ const generator: Screen = {
   ],
 };
 
-/** Taps the first feed tile in view, each opening its detail screen. */
+/** A tap on the named button, then one on the button that undoes it (a sheet's "Cancel", a page's "Close"). */
+const tapAndBack = (name: string, back: string, rounds: number): Step[] =>
+  Array.from({ length: rounds }, () => [
+    { act: (page: Page) => button(page, name).tap() },
+    { act: (page: Page) => page.getByRole('button', { name: back, exact: true }).tap() },
+  ]).flat();
+
+/** The user's own design, for the detail screen: its row, on the placeholder picture. */
+async function seedDesign({ urls, appEnv }: BenchStack, user: TestUser): Promise<string> {
+  const [row] = await ownerSql<{ id: number }>(
+    urls,
+    'insert into "CommunityImages" (created_at, uid, "Image", "Input", style, size) values (now(), $1, $2, $3, $4, $5) returning id',
+    [user.uid, appEnv.VITE_PLACEHOLDER_IMAGE_URL, 'a koi among waves', 'Anime', '736X1280'],
+  );
+  return `/imgDetails?id=${row.id}`;
+}
+
+let detailsPath = '/imgDetails';
+
+const details: Screen = {
+  name: 'image details',
+  signedIn: true,
+  open: (page) => opener(detailsPath, 'Report')(page),
+  controls: [
+    {
+      label: '"Make Private" switch',
+      kind: 'tap',
+      steps: Array.from({ length: 4 }, () => ({ act: (page: Page) => top(page).getByLabel('Make Private').tap(), shows: { kind: 'switched' as const } })),
+    },
+    { label: 'report sheet, open and "Cancel"', kind: 'tap', steps: tapAndBack('Report', 'Cancel', 2) },
+    { label: 'full-screen image, open and close', kind: 'tap', steps: tapAndBack('Expand image', 'Close', 2) },
+    { label: 'save to gallery', kind: 'tap', steps: tapsOnButton('Save to gallery', 2) },
+    { label: 'home icon', kind: 'tap', steps: tapsOnButton('Home', 2, '/home') },
+  ],
+};
+
+const FEED_TILE = 'Open tattoo design';
+
+/** `count` taps on the first tile of a feed, each opening its detail screen. */
 const feedTileTaps = (count: number): Step[] =>
   Array.from({ length: count }, () => ({
-    act: (page: Page) => top(page).getByRole('button', { name: 'Open tattoo design', exact: true }).first().tap(),
+    act: (page: Page) => button(page, FEED_TILE).first().tap(),
     leaves: true,
     shows: { kind: 'path' as const, arg: '/imgDetails' },
   }));
@@ -208,7 +247,7 @@ const feedTileTaps = (count: number): Step[] =>
 const galleryOpener = (route: string, path: string, control: string) => async (page: Page) => {
   await showRoute(page, route, path);
   await button(page, control).waitFor({ timeout: 30_000 });
-  await top(page).getByRole('button', { name: 'Open tattoo design', exact: true }).first().waitFor({ timeout: 30_000 });
+  await button(page, FEED_TILE).first().waitFor({ timeout: 30_000 });
   await settle(page);
 };
 
@@ -244,8 +283,58 @@ const explore: Screen = {
   ],
 };
 
+/** The bench user's public "Trash Polka" designs, so that the style feed and the history have tiles. */
+async function seedDesigns(urls: BenchUrls, uid: string): Promise<void> {
+  for (let index = 0; index < 30; index++) {
+    await ownerSql(urls, 'insert into "CommunityImages" (uid, "Image", style) values ($1, $2, $3)', [
+      uid,
+      `${urls.app}/assets/images/Trash_Polka.png?n=${index}`,
+      'Trash Polka',
+    ]);
+  }
+}
+
+const stylesList: Screen = {
+  name: 'styles list',
+  signedIn: true,
+  open: opener('/stylesListe', 'Trash Polka'),
+  controls: [
+    {
+      label: 'style tiles',
+      kind: 'tap',
+      steps: ['Trash Polka', 'Sketch', 'Biomechanical', 'Trash Polka'].map((name) => ({
+        act: (page: Page) => button(page, name).tap(),
+        leaves: true,
+        shows: { kind: 'path' as const, arg: '/tattoosByStyle' },
+      })),
+    },
+    { label: 'back arrow', kind: 'tap', steps: tapsOnButton('Back', 2).map((step) => ({ ...step, leaves: true })) },
+  ],
+};
+
+const styleFeed: Screen = {
+  name: 'style feed',
+  signedIn: true,
+  open: opener('/tattoosByStyle?style=Trash+Polka', FEED_TILE),
+  controls: [
+    { label: 'feed tiles', kind: 'tap', steps: feedTileTaps(3) },
+    { label: 'back arrow', kind: 'tap', steps: tapsOnButton('Back', 2).map((step) => ({ ...step, leaves: true })) },
+  ],
+};
+
+const history: Screen = {
+  name: 'image history',
+  signedIn: true,
+  open: opener('/imagesHistory', FEED_TILE),
+  controls: [
+    { label: 'feed tiles', kind: 'tap', steps: feedTileTaps(3) },
+    { label: 'back arrow', kind: 'tap', steps: tapsOnButton('Back', 2, '/home') },
+    { label: 'avatar', kind: 'tap', steps: tapsOnButton('Your profile', 2, '/profile') },
+  ],
+};
+
 /** Signed out first, then signed in. */
-const SCREENS: Screen[] = [splash, createAccount, signIn, generator, home, explore];
+const SCREENS: Screen[] = [splash, createAccount, signIn, generator, home, explore, stylesList, styleFeed, history, details];
 
 interface WatchWindow {
   __benchWatch(kind: ResponseKind, arg?: string): void;
@@ -275,15 +364,11 @@ async function timeStep(page: Page, step: Step): Promise<{ interactions: number[
 }
 
 export async function measureTaps(): Promise<ControlFigures[]> {
-  const { urls } = await benchStack();
+  const stack = await benchStack();
+  const { urls } = stack;
   const user = await benchUser(urls);
-  // Designs for the feeds' tiles (the app's own pictures stand in for them).
-  await ownerSql(
-    urls,
-    `insert into "CommunityImages" (created_at, uid, "Input", "Image", style, size, "Private")
-     select now(), $1, 'a fox', $2 || '/assets/images/Sketch.png?n=' || n, 'Sketch', '1024X1024', false from generate_series(1, 20) as n`,
-    [user.uid, urls.app],
-  );
+  await seedDesigns(urls, user.uid);
+  detailsPath = await seedDesign(stack, user);
   const { context, page } = await phonePage(undefined, PAGE_MARKS_SCRIPT);
   try {
     await page.goto(urls.app);

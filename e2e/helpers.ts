@@ -15,7 +15,6 @@ declare global {
   interface Window {
     __vellumarE2e?: {
       pushNamedRoute(name: string, queryParameters?: Record<string, string>): void;
-      signOut(): Promise<void>;
       backOutcomes: string[];
     };
   }

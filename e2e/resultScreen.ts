@@ -14,16 +14,21 @@ export interface ResultScreenSeed {
   credits: number | null;
 }
 
-/** Opens the app signed in as the user, on the result screen with the app state empty. */
-export async function openResultScreen(browser: Browser, user: TestUser, { credits }: ResultScreenSeed): Promise<{ page: Page; errors: string[] }> {
-  if (credits !== null) await sql('insert into users (uid, email, "ImagesCredits", "Images") values ($1, $2, $3, 0)', [user.uid, user.email, credits]);
+/** A phone page signed in as the user through the screens, sharing to the clipboard (the browser's share fallback). */
+export async function signedInPage(browser: Browser, user: TestUser): Promise<{ page: Page; errors: string[] }> {
   const context = await phoneContext(browser);
-  // The browser's share fallback copies to the clipboard.
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().app });
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   await page.goto(stack().app);
   await signInInPage(page, user);
+  return { page, errors };
+}
+
+/** Opens the app signed in as the user, on the result screen with the app state empty. */
+export async function openResultScreen(browser: Browser, user: TestUser, { credits }: ResultScreenSeed): Promise<{ page: Page; errors: string[] }> {
+  if (credits !== null) await sql('insert into users (uid, email, "ImagesCredits", "Images") values ($1, $2, $3, 0)', [user.uid, user.email, credits]);
+  const { page, errors } = await signedInPage(browser, user);
   // Signing in gives an account without a users row one; this road wants none.
   if (credits === null) await sql('delete from users where uid = $1', [user.uid]);
   await pushNamedRoute(page, 'ImgCreated');

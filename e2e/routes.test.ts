@@ -48,9 +48,14 @@ describe('routes in the browser', () => {
     await signIn(page, user);
     await expectRoute(page, '/home', 'HomePage');
 
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/rest/v1/CommunityImages') asked.push(url.searchParams.get('id') ?? '');
+    });
     await page.goto(new URL('/imgDetails?id=abc', stack().app).href);
     await expectRoute(page, '/imgDetails?id=abc', 'ImgDetails');
-    expect(await page.getByText('id: 1').count()).toBe(1);
+    await expect.poll(() => asked).toContain('eq.1');
     await page.context().close();
   });
 

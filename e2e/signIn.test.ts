@@ -6,6 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { sentMails, storedPref, storedUserValues, topPage, usersRowsOf } from './accountSupport';
 import { collectPageErrors, launchBrowser, phoneContext } from './browser';
+import { signOutThroughProfile } from './signInScreens';
 import { analyticsEvents, clearAnalytics, pressBack, pushNamedRoute, signInInPage, signUpUser, sql, stack, type TestUser } from './helpers';
 
 const DEFAULT_PICTURE = /defaults%2Fprof8\.png/;
@@ -194,8 +195,7 @@ describe('a remembered location', () => {
     expect(await page.evaluate(() => window.location.pathname + window.location.search)).toBe('/tattoosByStyle?style=Anime');
 
     // Remembered once: the next sign-in passes "Loading" to the home screen.
-    await page.evaluate(() => window.__vellumarE2e!.signOut());
-    await page.locator('main[data-route="SplashPage"]').waitFor({ timeout: 15_000 });
+    await signOutThroughProfile(page);
     await signInInPage(page, user);
     expect(await pathname(page)).toBe('/home');
     await page.context().close();
@@ -211,8 +211,7 @@ describe('a second account on the same phone', () => {
     await signInInPage(page, first);
     expect(await storedPref(page, 'ff_ProfilePicture')).toBe('https://pictures.example/first.png');
 
-    await page.evaluate(() => window.__vellumarE2e!.signOut());
-    await page.locator('main[data-route="SplashPage"]').waitFor({ timeout: 15_000 });
+    await signOutThroughProfile(page);
     const cleared = await storedUserValues(page);
     expect(cleared).toMatchObject({ email: '', username: '', uid: '' });
     expect(cleared.picture).toMatch(DEFAULT_PICTURE);

@@ -70,3 +70,11 @@ export async function signInThroughScreens(page: Page, user: Credentials, timeou
     wait,
   );
 }
+
+/** Signs out as a user does: the profile screen's "Log out", which ends on the splash screen. */
+export async function signOutThroughProfile(page: Page, timeout = 30_000): Promise<void> {
+  await page.evaluate(() => window.__vellumarE2e!.pushNamedRoute('Profile'));
+  await shownRoute(page, timeout, 'Profile');
+  await page.locator('[data-page="top"]').getByRole('button', { name: 'Log out' }).click({ timeout });
+  await shownRoute(page, timeout, 'SplashPage');
+}

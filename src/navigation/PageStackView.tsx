@@ -1,4 +1,4 @@
-import { createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { createContext, memo, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useBlocker } from 'react-router';
 import { CrashBoundary } from '../app/CrashBoundary';
 import { SplashCover } from '../app/SplashCover';
@@ -68,6 +68,20 @@ function useFade(element: React.RefObject<HTMLDivElement | null>, from: number, 
 }
 
 /**
+ * Whether the page's screen is drawn. A page that comes over another one (pushed, or fading in
+ * over the pages it replaces) draws its screen in a transition, in slices between frames, so
+ * the tap that opened it is answered on the next frame; until then the page below shows
+ * through. A page with nothing beneath it draws at once.
+ */
+function useScreenDrawn(deferred: boolean): boolean {
+  const [drawn, setDrawn] = useState(!deferred);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  return drawn;
+}
+
+/**
  * One page of the stack, over the whole screen and scrolling on its own, so a covered page
  * keeps its scroll position. Only the top page can be seen through to, focused or read by
  * assistive technology; pages below are hidden (not unmounted) and inert.
@@ -79,6 +93,9 @@ const StackPageView = memo(function StackPageView({ page, stack, showing, notifi
   useFade(element, 0, fadeIn, () => stack.settle(page), true);
   useFade(element, 1, page.transition.hasTransition ? FADE_OUT_MS : 0, () => stack.forget(page), showing === 'above');
 
+  const [deferred] = useState(() => page.transition.hasTransition || stack.pages.indexOf(page) > 0);
+  const drawn = useScreenDrawn(deferred);
+
   void build;
   const covered = launchCovered(notifier) && page.routeId !== UNKNOWN_LOCATION;
   const params = RouteParams.fromLocation(page.location.search, page.location.state);
@@ -86,7 +103,7 @@ const StackPageView = memo(function StackPageView({ page, stack, showing, notifi
     <PageContext.Provider value={handle}>
       <div
         ref={element}
-        data-route={covered ? undefined : screens.nameOf(page.routeId, notifier)}
+        data-route={covered || !drawn ? undefined : screens.nameOf(page.routeId, notifier)}
         data-page={showing}
         inert={showing !== 'top'}
         style={{
@@ -101,9 +118,11 @@ const StackPageView = memo(function StackPageView({ page, stack, showing, notifi
         {covered ? (
           <SplashCover />
         ) : (
-          <CrashBoundary>
-            <Suspense fallback={null}>{screens.build(page.routeId, params, notifier)}</Suspense>
-          </CrashBoundary>
+          drawn && (
+            <CrashBoundary>
+              <Suspense fallback={null}>{screens.build(page.routeId, params, notifier)}</Suspense>
+            </CrashBoundary>
+          )
         )}
       </div>
     </PageContext.Provider>

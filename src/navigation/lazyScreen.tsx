@@ -1,7 +1,7 @@
 import { lazy, useState, type ComponentType } from 'react';
 
-export interface LazyScreen {
-  (): React.JSX.Element;
+export interface LazyScreen<P extends object = object> {
+  (props: P): React.JSX.Element;
   /** Starts loading the screen's code; once loaded, the screen mounts without suspending. */
   preload(): Promise<void>;
 }
@@ -12,8 +12,8 @@ export interface LazyScreen {
  * holds a shown fallback that long), so screens that follow a wait (the result screen after
  * a generation) are preloaded during it and then mount at once.
  */
-export function lazyScreen(load: () => Promise<{ default: ComponentType }>): LazyScreen {
-  let loaded: ComponentType | null = null;
+export function lazyScreen<P extends object = object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
   const preload = () =>
     (loading ??= load().then(
@@ -27,10 +27,10 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
     ));
   const Suspending = lazy(() => preload().then(() => ({ default: loaded! })));
 
-  function Screen() {
+  function Screen(props: P) {
     // Chosen once per mount, so the screen never switches component (and restarts) mid-life.
     const [Loaded] = useState(() => loaded);
-    return Loaded ? <Loaded /> : <Suspending />;
+    return Loaded ? <Loaded {...props} /> : <Suspending {...props} />;
   }
   return Object.assign(Screen, { preload });
 }

@@ -12,7 +12,7 @@ import { galleryScreens } from '../screens/gallery/routes';
 import { profileScreens } from '../screens/profile/routes';
 import type { AuthRouteNotifier } from './authRouteNotifier';
 import type { RouteParams } from './routeParams';
-import { imageIdOf, routeNamed, ROUTES, styleOf, type RouteInfo, type RouteName } from './routeNames';
+import { routeNamed, ROUTES, styleOf, type RouteInfo, type RouteName } from './routeNames';
 import { BackRefusingPlaceholder, RoutePlaceholder } from './RoutePlaceholder';
 
 /** Builds a route's screen from its parameters and the notifier the router follows. */
@@ -30,7 +30,6 @@ const BACK_REFUSING: ReadonlySet<RouteName> = new Set(['SplashPage', 'CreateAcco
 
 function placeholderFor(name: RouteName): ScreenBuilder {
   const Placeholder = BACK_REFUSING.has(name) ? BackRefusingPlaceholder : RoutePlaceholder;
-  if (name === 'ImgDetails') return (params) => <Placeholder name={name} params={{ id: imageIdOf(params) }} />;
   if (name === 'TattoosByStyle') return (params) => <Placeholder name={name} params={{ style: styleOf(params) }} />;
   return () => <Placeholder name={name} />;
 }

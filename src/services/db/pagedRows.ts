@@ -29,3 +29,25 @@ export async function fetchAllRowsById<R extends DbRow>(
     lastId = page[page.length - 1].data.id;
   }
 }
+
+/**
+ * One page of the rows `filter` selects, highest "id" first: the first `pageSize` of them,
+ * or, given `belowId` (the last "id" of the page before), the next `pageSize` below it.
+ */
+export function fetchRowsPageByIdDescending<R extends DbRow>(
+  table: DbTable<R>,
+  filter: (query: RowFilterQuery) => RowFilterQuery,
+  belowId: number | null,
+  pageSize = HOSTED_ROW_LIMIT,
+): Promise<R[]> {
+  return table.fetchRows((query) => orderByIdNullsLast(belowId === null ? filter(query) : filter(query).lt('id', belowId)), pageSize);
+}
+
+/**
+ * Where the page after `page` starts: its last "id"; undefined when `page` came back short
+ * of `pageSize`, so it was the last one.
+ */
+export function nextPageStartById(page: readonly DbRow[], pageSize: number): number | undefined {
+  if (page.length < pageSize || page.length === 0) return undefined;
+  return page[page.length - 1].readColumn('id', 'int') ?? undefined;
+}

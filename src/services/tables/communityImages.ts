@@ -1,5 +1,7 @@
 /** "CommunityImages": one row per generated image, in the community feeds unless "Private". */
-import { DbRow, DbTable, type RowData } from '../db/dbTable';
+import { signedInUserId } from '../auth/currentUser';
+import { DbRow, DbTable, type QueryFn, type RowData } from '../db/dbTable';
+import { appQueryClient } from './queryClient';
 import { tableQueryKeys } from './queryKeys';
 
 export class CommunityImagesTable extends DbTable<CommunityImagesRow> {
@@ -42,3 +44,29 @@ export class CommunityImagesRow extends DbRow {
 }
 
 export const communityImagesKeys = tableQueryKeys('CommunityImages');
+
+/** Marks every cached "CommunityImages" query stale, so each feed and detail showing a row reloads. */
+export function communityImagesChanged(): void {
+  void appQueryClient.invalidateQueries({ queryKey: communityImagesKeys.all });
+}
+
+/** The "CommunityImages" row whose "id" is the one given (`matchImageId`). */
+export function matchImageId(id: number): QueryFn {
+  return (query) => query.eq('id', id);
+}
+
+/** Whether the row is the signed-in user's own: its "uid" is set and is theirs. */
+export function isOwnImage(row: CommunityImagesRow): boolean {
+  const uid = row.rowUid;
+  return !!uid && uid === signedInUserId();
+}
+
+/**
+ * The row with the "id" as the signed-in user may see it: a private row only by its owner.
+ * A failed read prints "Error querying row: " and, like a missing row, gives null.
+ */
+export async function fetchVisibleImage(id: number): Promise<CommunityImagesRow | null> {
+  const [row] = await new CommunityImagesTable().fetchFirstRow(matchImageId(id));
+  if (!row) return null;
+  return row.rowPrivate === true && !isOwnImage(row) ? null : row;
+}

@@ -12,5 +12,7 @@ export function tableQueryKeys<Name extends string>(tableName: Name) {
     all,
     /** One query, named by the signed-in uid and the screen's filters (style, id, ...). */
     list: (filters: Readonly<Record<string, unknown>> = {}) => [...all, signedInUserId(), 'list', filters] as const,
+    /** One row by its "id", as the signed-in uid may see it. */
+    row: (id: number) => [...all, signedInUserId(), 'row', id] as const,
   };
 }

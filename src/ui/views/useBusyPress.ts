@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import { useRebuildIfMounted } from '../screen/useRebuildIfMounted';
 
 export type PressAction = () => void | Promise<void>;
@@ -7,7 +7,8 @@ export type PressAction = () => void | Promise<void>;
  * The busy guard of the app's buttons. `press` runs the action unless one is running: the
  * guard is a ref, so even a second tap in the same frame, before React has drawn the busy
  * state, is ignored. Busy is cleared when the action ends, if the button is still shown;
- * a failure of the action rejects `press`, so it reaches whoever pressed.
+ * a failure of the action rejects `press`, so it reaches whoever pressed. The busy look (a
+ * spinner) is drawn in a transition, so it does not hold up the tap's next frame.
  */
 export function useBusyPress(action: PressAction | null | undefined): { busy: boolean; press: () => Promise<void> } {
   const running = useRef(false);
@@ -16,7 +17,7 @@ export function useBusyPress(action: PressAction | null | undefined): { busy: bo
   const press = useCallback(async () => {
     if (running.current || !action) return;
     running.current = true;
-    setBusy(true);
+    startTransition(() => setBusy(true));
     try {
       await action();
     } finally {

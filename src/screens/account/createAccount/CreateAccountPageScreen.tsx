@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppState } from '../../../app/appStateContext';
 import { useThemeOf } from '../../../app/theme/themeOf';
 import { goToNamedRoute } from '../../../navigation/navigation';
@@ -11,6 +11,7 @@ import { useRebuildIfMounted } from '../../../ui/screen/useRebuildIfMounted';
 import { useScreenStart } from '../../../ui/screen/useScreenStart';
 import { useViewModel } from '../../../ui/screen/viewModelHooks';
 import { ActionButton } from '../../../ui/views/ActionButton';
+import { useExclusivePress } from '../../../ui/views/useExclusivePress';
 import { MaterialIcon, MaterialIcons } from '../../../ui/views/MaterialIcon';
 import { playEntranceAnimation } from '../../../ui/views/playEntranceAnimation';
 import { continueAsGuest, createAccountWithEmail, type AccountActionContext } from '../accountRoads';
@@ -41,7 +42,7 @@ export function CreateAccountPageScreen() {
   const rebuildIfMounted = useRebuildIfMounted();
   const mounted = useMounted();
   // One account action at a time: a tap on either button while one runs is ignored.
-  const accountActionRunning = useRef(false);
+  const exclusive = useExclusivePress();
   useRefuseBackNavigation();
   useScreenStart('CreateAccountPage', async () => {
     recordAnalyticsEvent('CREATE_ACCOUNT_CreateAccountPage_ON_INIT');
@@ -52,15 +53,7 @@ export function CreateAccountPageScreen() {
   });
 
   const context: AccountActionContext = { appState, mounted };
-  const oneAtATime = (action: () => Promise<void>) => async () => {
-    if (accountActionRunning.current) return;
-    accountActionRunning.current = true;
-    try {
-      await action();
-    } finally {
-      accountActionRunning.current = false;
-    }
-  };
+  const oneAtATime = (action: () => Promise<void>) => () => exclusive(action);
 
   const onCreateAccountTap = oneAtATime(() => createAccountWithEmail(context, model.emailText, model.passwordText));
   const onContinueAsGuestTap = oneAtATime(() => continueAsGuest(context));

@@ -1,71 +1,35 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppState } from '../../../app/appStateContext';
 import { settings } from '../../../app/settings';
 import { useThemeOf } from '../../../app/theme/themeOf';
 import { pushNamedRoute } from '../../../navigation/navigation';
 import { fadeTransition } from '../../../navigation/routeParams';
 import { useRefuseBackNavigation } from '../../../navigation/useRefuseBackNavigation';
-import { getPlatform } from '../../../platform';
-import { saveImageToGallery } from '../../../services/media/gallery';
 import { recordAnalyticsEvent } from '../../../ui/analytics';
 import { showModalSheet } from '../../../ui/screen/modalSheets';
 import { DismissFocusOnTap } from '../../../ui/screen/dismissFocus';
 import { useScreenStart } from '../../../ui/screen/useScreenStart';
 import { useViewModel } from '../../../ui/screen/viewModelHooks';
-import { showSnackBar } from '../../../ui/snackBar/snackBars';
-import { requestGalleryPermissions } from '../../../ui/utils/galleryPermissions';
-import { screenRectOf, type ScreenRect } from '../../../ui/utils/screenRect';
+import type { ScreenRect } from '../../../ui/utils/screenRect';
 import { ActionButton, type ActionButtonStyle } from '../../../ui/views/ActionButton';
 import { useFadeTransitionPage } from '../../../ui/views/fadeTransitionPage';
-import { FullScreenImageView } from '../../../ui/views/FullScreenImageView';
 import { MaterialIcon } from '../../../ui/views/MaterialIcon';
 import { playEntranceAnimation } from '../../../ui/views/playEntranceAnimation';
-import { RoundIconButton } from '../../../ui/views/RoundIconButton';
 import { useUsersRow } from '../generator/useUsersRow';
 import { hapticLight } from '../../../ui/haptics';
 import { FlagImagePanel } from '../panels/report/FlagImagePanel';
 import { useGenerateImage } from '../useGenerateImage';
+import { BarButton, DESIGN_ICONS, expandDesign, saveDesignToGallery, ShareButton, shareDesign } from '../designControls';
 import { imageBoxOf } from './imageBox';
 import { imgCreatedAnimations } from './imgCreatedAnimations';
 import { ImgCreatedScreenModel } from './ImgCreatedScreenModel';
 import { NetworkImage } from './NetworkImage';
 import { useScreenRefresh } from '../../../ui/screen/useScreenRefresh';
 
-const DOWNLOAD_SNACK_BAR_MS = 2000;
 const IMAGE_ALT = 'Your tattoo design';
 /** Glyphs of the bundled Material Icons font. */
-const ICONS = { home: 0xe88a, download: 0xf090, share: 0xe80d, flag: 0xe153, refresh: 0xe5d5, edit: 0xe3c9 } as const;
-
-interface BarButtonProps {
-  codePoint: number;
-  label: string;
-  onPressed: () => void | Promise<void>;
-}
-
-/** One of the top bar's icon buttons. */
-function BarButton({ codePoint, label, onPressed }: BarButtonProps) {
-  const palette = useThemeOf();
-  return (
-    <RoundIconButton
-      icon={{ codePoint, size: 24, color: palette.textColor }}
-      label={label}
-      borderRadius={20}
-      buttonSize={40}
-      onPressed={onPressed}
-    />
-  );
-}
-
-/** The share button in its own box (`buildShareButton`), whose place on the screen anchors the share sheet. */
-function ShareButton({ onShare }: { onShare: (anchor: ScreenRect | null) => Promise<void> }) {
-  const box = useRef<HTMLSpanElement>(null);
-  return (
-    <span ref={box} style={{ display: 'inline-flex' }}>
-      <BarButton codePoint={ICONS.share} label="Share" onPressed={() => onShare(screenRectOf(box.current))} />
-    </span>
-  );
-}
+const ICONS = { refresh: 0xe5d5, edit: 0xe3c9 } as const;
 
 /** The design generated last, with the next steps: another one, new parameters, share, save, report, home. */
 export function ImgCreatedScreen() {
@@ -90,28 +54,11 @@ export function ImgCreatedScreen() {
   };
 
   const onDownloadTap = async () => {
-    recordAnalyticsEvent('IMG_CREATED_download_outlined_ICN_ON_TAP');
-    recordAnalyticsEvent('IconButton_haptic_feedback');
-    hapticLight();
-    recordAnalyticsEvent('IconButton_request_permissions');
-    await requestGalleryPermissions();
-    recordAnalyticsEvent('IconButton_custom_action');
-    const downloadResult = await saveImageToGallery(appState.lastImageUrl);
-    model.keepDownloadResult(downloadResult);
-    recordAnalyticsEvent('IconButton_show_snack_bar');
-    showSnackBar(downloadResult, DOWNLOAD_SNACK_BAR_MS, {
-      hideCurrent: true,
-      textStyle: { color: palette.textColor },
-      backgroundColor: palette.accentColor,
-    });
+    model.keepDownloadResult(await saveDesignToGallery('IMG_CREATED_download_outlined_ICN_ON_TAP', appState.lastImageUrl, palette));
     refresh();
   };
 
-  const onShareTap = async (anchor: ScreenRect | null) => {
-    recordAnalyticsEvent('IMG_CREATED_share_outlined_ICN_ON_TAP');
-    recordAnalyticsEvent('IconButton_share');
-    await getPlatform().device.share({ text: appState.lastImageUrl, anchor });
-  };
+  const onShareTap = (anchor: ScreenRect | null) => shareDesign('IMG_CREATED_share_outlined_ICN_ON_TAP', appState.lastImageUrl, anchor);
 
   const onFlagTap = async () => {
     recordAnalyticsEvent('IMG_CREATED_PAGE_flag_ICN_ON_TAP');
@@ -122,14 +69,7 @@ export function ImgCreatedScreen() {
     refresh();
   };
 
-  const onExpandImage = async () => {
-    recordAnalyticsEvent('IMG_CREATED_PAGE_Image_benl6r4r_ON_TAP');
-    recordAnalyticsEvent('Image_expand_image');
-    const url = shownImageUrl;
-    await fullScreen.push((close) => (
-      <FullScreenImageView image={<NetworkImage url={url} fit="contain" alt={IMAGE_ALT} />} imageUrl={url} onClose={close} />
-    ));
-  };
+  const onExpandImage = () => expandDesign(fullScreen.push, 'IMG_CREATED_PAGE_Image_benl6r4r_ON_TAP', shownImageUrl, IMAGE_ALT);
 
   const onEditParameters = () => {
     recordAnalyticsEvent('IMG_CREATED_EDIT_TATTOO_PARAMETERS_BTN_O');
@@ -180,11 +120,11 @@ export function ImgCreatedScreen() {
         <header
           style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px 0 8px', background: palette.surfaceColor }}
         >
-          <BarButton codePoint={ICONS.home} label="Home" onPressed={onHomeTap} />
+          <BarButton codePoint={DESIGN_ICONS.home} label="Home" onPressed={onHomeTap} />
           <span style={{ flex: 1 }} />
-          <BarButton codePoint={ICONS.download} label="Save to gallery" onPressed={onDownloadTap} />
+          <BarButton codePoint={DESIGN_ICONS.download} label="Save to gallery" onPressed={onDownloadTap} />
           <ShareButton onShare={onShareTap} />
-          <BarButton codePoint={ICONS.flag} label="Report" onPressed={onFlagTap} />
+          <BarButton codePoint={DESIGN_ICONS.flag} label="Report" onPressed={onFlagTap} />
         </header>
         {playEntranceAnimation(
           <div style={{ background: palette.surfaceColor, borderRadius: 24, padding: 12, display: 'flex', justifyContent: 'center' }}>

@@ -26,7 +26,9 @@ function observerFor(root: Element | null): IntersectionObserver {
 
 /** True while the element is near the screen; always true where the browser cannot tell. */
 export function useNearScreen(element: RefObject<Element | null>): boolean {
-  const canTell = typeof IntersectionObserver === 'function';
+  // A browser that has the observer has its entries too; a stand-in of the observer alone
+  // (as some tests install) is not asked.
+  const canTell = typeof IntersectionObserver === 'function' && typeof IntersectionObserverEntry === 'function';
   const [near, setNear] = useState(!canTell);
   useEffect(() => {
     const target = element.current;

@@ -27,7 +27,7 @@ import { MaterialIcon } from '../../../ui/views/MaterialIcon';
 import { printIconButtonPressed } from '../../../ui/views/RoundIconButton';
 import { ProfileAvatar } from '../ProfileAvatar';
 import { ProfileIcons } from '../profileIcons';
-import { useExclusivePress } from '../useExclusivePress';
+import { useExclusivePress } from '../../../ui/views/useExclusivePress';
 import { EditProfileScreenModel } from './EditProfileScreenModel';
 import { pickedFormatsAccepted, pickMediaFromChosenSource, uploadPickedFiles } from './uploadProfilePicture';
 

@@ -1,14 +1,12 @@
 import { deleteStoredFile } from '../../../../services/media/deleteStoredFile';
-import { CommunityImagesTable } from '../../../../services/tables/communityImages';
-import { matchImageUrl } from '../../../../services/tables/communityImageWrites';
+import { deleteImageRows } from '../../../../services/tables/communityImageWrites';
 import { recordAnalyticsEvent } from '../../../../ui/analytics';
-import type { CloseSheet } from '../../../../ui/screen/modalSheets';
 import { ViewModel } from '../../../../ui/screen/ViewModel';
 import { useViewModel } from '../../../../ui/screen/viewModelHooks';
 import { popRoute } from '../../../../navigation/navigation';
 import { cancelImageSheet, ConfirmImageSheetView } from './ConfirmImageSheetView';
 import { hapticLight } from '../../../../ui/haptics';
-import { isSheetOpen } from './sheetOpen';
+import { isModalSheetOpen, type CloseSheet } from '../../../../ui/screen/modalSheets';
 
 export class DeleteImagePanelModel extends ViewModel {}
 
@@ -17,10 +15,12 @@ export interface DeleteImagePanelProps {
   imageUrl: string;
   /** Closes the sheet the panel is shown in. */
   close: CloseSheet<never>;
+  /** Once the design is gone and the panel is about to close the detail screen beneath it. */
+  onDeleted?: () => void;
 }
 
 /** Asks the design's owner to confirm, then deletes its stored file and its rows and leaves the detail screen. */
-export function DeleteImagePanel({ imageUrl, close }: DeleteImagePanelProps) {
+export function DeleteImagePanel({ imageUrl, close, onDeleted }: DeleteImagePanelProps) {
   useViewModel(DeleteImagePanelModel, () => new DeleteImagePanelModel());
 
   const onDeleteConfirmed = async () => {
@@ -30,10 +30,11 @@ export function DeleteImagePanel({ imageUrl, close }: DeleteImagePanelProps) {
     recordAnalyticsEvent('Annual_delete_data');
     await deleteStoredFile(imageUrl);
     recordAnalyticsEvent('Annual_backend_call');
-    await new CommunityImagesTable().deleteRows(matchImageUrl(imageUrl));
+    await deleteImageRows(imageUrl);
     // Closed meanwhile (the back action): the detail screen is already uncovered, and
     // popping now could close whatever the user went to instead.
-    if (!isSheetOpen(close)) return;
+    if (!isModalSheetOpen(close)) return;
+    onDeleted?.();
     recordAnalyticsEvent('Annual_navigate_back');
     close();
     recordAnalyticsEvent('Annual_bottom_sheet');

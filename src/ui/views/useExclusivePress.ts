@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import type { PressAction } from '../../ui/views/useBusyPress';
+import type { PressAction } from './useBusyPress';
 
 /**
  * One guard for several controls of a screen: while the action of one of them runs, taps on
