@@ -8,18 +8,25 @@ import { useEffect, useState, type RefObject } from 'react';
 type Listener = (near: boolean) => void;
 
 const listeners = new WeakMap<Element, Listener>();
-const observers = new Map<Element | null, IntersectionObserver>();
+/** By page, held weakly: a page gone from the stack takes its observer along. */
+const pageObservers = new WeakMap<Element, IntersectionObserver>();
+let viewportObserver: IntersectionObserver | null = null;
+
+function newObserver(root: Element | null): IntersectionObserver {
+  return new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting);
+    },
+    { root, rootMargin: '100% 0px' },
+  );
+}
 
 function observerFor(root: Element | null): IntersectionObserver {
-  let observer = observers.get(root);
+  if (!root) return (viewportObserver ??= newObserver(null));
+  let observer = pageObservers.get(root);
   if (!observer) {
-    observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting);
-      },
-      { root, rootMargin: '100% 0px' },
-    );
-    observers.set(root, observer);
+    observer = newObserver(root);
+    pageObservers.set(root, observer);
   }
   return observer;
 }
