@@ -25,6 +25,17 @@ interface FeedTileProps {
   onTap: (row: CommunityImagesRow) => void;
 }
 
+/** A rerun of the feed's query brings new row objects: a tile draws again only when what it shows changed. */
+function sameTile(before: FeedTileProps, after: FeedTileProps): boolean {
+  return (
+    before.index === after.index &&
+    before.height === after.height &&
+    before.onTap === after.onTap &&
+    before.row.rowImage === after.row.rowImage &&
+    before.row.readColumn('id', 'int') === after.row.readColumn('id', 'int')
+  );
+}
+
 /**
  * One picture of a feed, cropped to cover its box, over the blur-hash placeholder until it
  * has loaded (and for good when it never does). The picture is there only while the tile is
@@ -62,4 +73,4 @@ export const FeedTile = memo(function FeedTile({ row, index, height, onTap }: Fe
       )}
     </button>
   );
-});
+}, sameTile);
