@@ -13,7 +13,8 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { renderLineArt } from '../local-backend/image-server/render.ts';
-import { benchBrowser, benchExtraPort, benchStack, benchUser, median, ownerSql, phonePage, signInInPage } from './support.ts';
+import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { benchExtraPort, benchStack, benchUser, median, ownerSql, phonePage, signInInPage } from './support.ts';
 
 const DESIGNS = 100;
 const RUNS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -29,8 +30,8 @@ export interface FeedLayout {
 }
 
 export interface FeedMemory {
-  lazyMiB: { renderer: number; gpu: number };
-  eagerMiB: { renderer: number; gpu: number };
+  lazyMiB: ScrollMemory;
+  eagerMiB: ScrollMemory;
 }
 
 /** Serves `/design/<n>.png`: a 1024 × 1024 design, a different one for every n. */
@@ -124,7 +125,12 @@ async function timeFeed(page: Page, cdp: CDPSession, hold: FeedHold, screenLabel
 }
 
 /** Resident memory in MiB of the page's renderer processes and of the GPU process. */
-async function processMemory(browser: Browser): Promise<{ renderer: number; gpu: number }> {
+export interface ProcessMemory {
+  renderer: number;
+  gpu: number;
+}
+
+async function processMemory(browser: Browser): Promise<ProcessMemory> {
   const session = await browser.newBrowserCDPSession();
   try {
     const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as { processInfo: Array<{ type: string; id: number }> };
@@ -144,8 +150,13 @@ async function processMemory(browser: Browser): Promise<{ renderer: number; gpu:
   }
 }
 
-/** Makes every feed tile load its picture at once, decode it on the main thread and paint off screen. */
-const EAGER_TILES = `new MutationObserver(() => {
+/**
+ * Makes every feed tile hold its picture all the time (the app cannot tell what is near the
+ * screen without an intersection observer), load it at once, decode it on the main thread
+ * and paint off screen.
+ */
+const EAGER_TILES = `delete window.IntersectionObserver;
+new MutationObserver(() => {
   for (const tile of document.querySelectorAll('[data-feed-tile]')) {
     tile.style.contentVisibility = 'visible';
     const picture = tile.querySelector('img');
@@ -153,14 +164,30 @@ const EAGER_TILES = `new MutationObserver(() => {
   }
 }).observe(document, { childList: true, subtree: true });`;
 
-/** Scrolls the explore feed from top to bottom, waiting for the pictures in view, then measures. */
-async function memoryAfterScrolling(urls: { app: string }, user: Parameters<typeof signInInPage>[1], eager: boolean) {
-  const { context, page } = await phonePage(1, eager ? EAGER_TILES : undefined);
+/** Resident memory of one browser's processes, MiB, at three moments of the scroll through the feed. */
+export interface ScrollMemory {
+  top: ProcessMemory;
+  end: ProcessMemory;
+  afterPressure: ProcessMemory;
+}
+
+/**
+ * In a browser of its own (so only this page's processes count), opens the explore feed and
+ * measures at its top, after scrolling to its end with the pictures in view loaded at each
+ * step, and after a critical memory-pressure signal (what the browser could give back).
+ */
+async function memoryAfterScrolling(app: string, user: Parameters<typeof signInInPage>[1], eager: boolean): Promise<ScrollMemory> {
+  const browser = await launchBrowser();
   try {
-    await page.goto(urls.app);
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    if (eager) await page.addInitScript(EAGER_TILES);
+    await page.goto(app);
     await signInInPage(page, user);
     await top(page).getByRole('button', { name: 'Explore', exact: true }).tap();
     await page.waitForFunction((count) => document.querySelectorAll('[data-page="top"] [data-feed-tile]').length === count, DESIGNS);
+    await page.waitForTimeout(2000);
+    const atTop = await processMemory(browser);
     for (;;) {
       const more = await top(page).evaluate((element) => {
         element.scrollBy(0, 600);
@@ -174,12 +201,17 @@ async function memoryAfterScrolling(urls: { app: string }, user: Parameters<type
           })
           .every((img) => img.complete),
       );
+      await page.waitForTimeout(200);
       if (!more) break;
     }
     await page.waitForTimeout(2000);
-    return await processMemory(await benchBrowser());
+    const atEnd = await processMemory(browser);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+    await page.waitForTimeout(2000);
+    return { top: atTop, end: atEnd, afterPressure: await processMemory(browser) };
   } finally {
-    await context.close();
+    await browser.close();
   }
 }
 
@@ -225,8 +257,8 @@ export async function measureFeeds(): Promise<{ layouts: FeedLayout[]; memory: F
       await context.close();
     }
 
-    const lazyMiB = await memoryAfterScrolling(urls, user, false);
-    const eagerMiB = await memoryAfterScrolling(urls, user, true);
+    const lazyMiB = await memoryAfterScrolling(urls.app, user, false);
+    const eagerMiB = await memoryAfterScrolling(urls.app, user, true);
     return { layouts, memory: { lazyMiB, eagerMiB } };
   } finally {
     server.close();

@@ -70,8 +70,13 @@ try {
       console.log(`  scripting runs: ${feed.scriptingRuns.map(ms).join(', ')}`);
     }
     const mib = ({ renderer, gpu }: { renderer: number; gpu: number }) => `renderer ${renderer.toFixed(0)} MiB, GPU process ${gpu.toFixed(0)} MiB`;
-    console.log(`explore feed of 100 designs of 1024 x 1024, scrolled to its end, resident memory: ${mib(memory.lazyMiB)}`);
-    console.log(`  the same feed with its pictures loaded at once, decoded on the main thread, painted off screen: ${mib(memory.eagerMiB)}`);
+    console.log('explore feed of 100 designs of 1024 x 1024, resident memory of a browser of its own:');
+    for (const [label, figures] of [
+      ['as built (pictures near the screen only, lazy, decoded off the main thread)', memory.lazyMiB],
+      ['all pictures held, loaded at once, decoded on the main thread, painted off screen', memory.eagerMiB],
+    ] as const) {
+      console.log(`  ${label}: at the top ${mib(figures.top)}; scrolled to the end ${mib(figures.end)}; after a memory-pressure signal ${mib(figures.afterPressure)}`);
+    }
   }
 
   if (wanted('generate')) {

@@ -267,6 +267,46 @@ const feedTileTaps = (count: number): Step[] =>
     shows: { kind: 'path' as const, arg: '/imgDetails' },
   }));
 
+/** Opens a main gallery screen through the app's own navigation, once its feed has its tiles. */
+const galleryOpener = (route: string, path: string, control: string) => async (page: Page) => {
+  await showRoute(page, route, path);
+  await button(page, control).waitFor({ timeout: 30_000 });
+  await button(page, FEED_TILE).first().waitFor({ timeout: 30_000 });
+  await settle(page);
+};
+
+const home: Screen = {
+  name: 'home',
+  signedIn: true,
+  open: galleryOpener('HomePage', '/home', 'SEE ALL recent tattoos'),
+  controls: [
+    { label: 'the prompt box', kind: 'tap', steps: tapsOnButton('Enter a tattoo prompt...', 3, '/imageGenerator') },
+    { label: '"SEE ALL"', kind: 'tap', steps: tapsOnButton('SEE ALL recent tattoos', 3, '/explore') },
+    { label: 'the support badge', kind: 'tap', steps: tapsOnButton('Support requests', 3, '/messages') },
+    { label: 'feed tiles', kind: 'tap', steps: feedTileTaps(3) },
+  ],
+};
+
+const explore: Screen = {
+  name: 'explore',
+  signedIn: true,
+  open: galleryOpener('Explore', '/explore', 'SEE ALL styles'),
+  controls: [
+    {
+      label: 'style tiles',
+      kind: 'tap',
+      steps: ['Sketch', 'Anime', 'Trash Polka'].map((name) => ({
+        act: (page: Page) => button(page, name).tap(),
+        leaves: true,
+        shows: { kind: 'path' as const, arg: '/tattoosByStyle' },
+      })),
+    },
+    { label: '"SEE ALL"', kind: 'tap', steps: tapsOnButton('SEE ALL styles', 3, '/stylesListe') },
+    { label: 'the "NEWEST  TATTOOS" chip (reruns the feed)', kind: 'tap', steps: tapsOnButton('NEWEST  TATTOOS', 3) },
+    { label: 'feed tiles', kind: 'tap', steps: feedTileTaps(3) },
+  ],
+};
+
 /** The bench user's public "Trash Polka" designs, so that the style feed and the history have tiles. */
 async function seedDesigns(urls: BenchUrls, uid: string): Promise<void> {
   for (let index = 0; index < 30; index++) {
@@ -313,12 +353,12 @@ const history: Screen = {
   controls: [
     { label: 'feed tiles', kind: 'tap', steps: feedTileTaps(3) },
     { label: 'back arrow', kind: 'tap', steps: tapsOnButton('Back', 2, '/home') },
-    { label: 'avatar', kind: 'tap', steps: tapsOnButton('Profile', 2, '/profile') },
+    { label: 'avatar', kind: 'tap', steps: tapsOnButton('Your profile', 2, '/profile') },
   ],
 };
 
 /** Signed out first, then signed in. */
-const SCREENS: Screen[] = [splash, createAccount, signIn, generator, stylesList, styleFeed, history, details];
+const SCREENS: Screen[] = [splash, createAccount, signIn, generator, home, explore, stylesList, styleFeed, history, details];
 
 interface WatchWindow {
   __benchWatch(kind: ResponseKind, arg?: string): void;

@@ -255,7 +255,7 @@ describe('browsing the gallery', () => {
     await topPage(page).getByText('No images...').waitFor();
     expect(await tileIds()).toEqual([]);
 
-    await topPage(page).getByRole('button', { name: 'Profile' }).click();
+    await topPage(page).getByRole('button', { name: 'Your profile' }).click();
     await expectTop('Profile');
     expect(await page.locator('[data-page]').count()).toBe(1);
     const names = await eventNamesOf(alice.uid);

@@ -47,6 +47,12 @@ export async function shownTileIds(page: Page): Promise<number[]> {
 /** The scroll position of the top page, which scrolls on its own. */
 export const topScroll = (page: Page) => topPage(page).evaluate((element) => element.scrollTop);
 
+/** A feed's read of public rows (the detail screen reads its one row by "id"). */
+function isFeedRead(request: Request): boolean {
+  const url = new URL(request.url());
+  return request.method() === 'GET' && url.pathname.endsWith('/rest/v1/CommunityImages') && url.searchParams.get('Private') === 'eq.false';
+}
+
 /** Counts the app's requests for feed rows and can hold their answers back. */
 export class FeedRequests {
   count = 0;
@@ -55,10 +61,10 @@ export class FeedRequests {
   static async watch(page: Page): Promise<FeedRequests> {
     const requests = new FeedRequests();
     page.on('request', (request: Request) => {
-      if (new URL(request.url()).pathname.endsWith('/rest/v1/CommunityImages') && request.method() === 'GET') requests.count += 1;
+      if (isFeedRead(request)) requests.count += 1;
     });
     await page.route('**/rest/v1/CommunityImages?**', async (route) => {
-      if (route.request().method() === 'GET' && requests.held) await new Promise<void>((release) => requests.held!.push(release));
+      if (isFeedRead(route.request()) && requests.held) await new Promise<void>((release) => requests.held!.push(release));
       await route.continue();
     });
     return requests;

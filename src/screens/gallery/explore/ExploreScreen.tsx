@@ -1,7 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useAppState } from '../../../app/appStateContext';
 import { useThemeOf } from '../../../app/theme/themeOf';
-import { restyleText, type TextStyle } from '../../../app/theme/typography';
 import { goToNamedRoute, pushNamedRoute } from '../../../navigation/navigation';
 import { encodeRouteParam, ParamType } from '../../../navigation/paramCodec';
 import { fadeTransition } from '../../../navigation/routeParams';
@@ -11,7 +10,6 @@ import { useQueryRerun } from '../../../ui/screen/useQueryRerun';
 import { useScreenRefresh } from '../../../ui/screen/useScreenRefresh';
 import { useScreenStart } from '../../../ui/screen/useScreenStart';
 import { embedPanelModel, useViewModel } from '../../../ui/screen/viewModelHooks';
-import { ChoiceChipsView, type ChipStyle } from '../../../ui/views/ChoiceChipsView';
 import { FeedSection } from '../feedGrid/FeedSection';
 import { EXPLORE_FEED } from '../feedGrid/feedMembers';
 import { usePublicFeedQuery } from '../feedGrid/feedQuery';
@@ -19,10 +17,9 @@ import { AppBarAvatar } from '../shared/AppBarAvatar';
 import { GalleryPage } from '../shared/GalleryPage';
 import { logTap } from '../shared/galleryTaps';
 import { SectionTitleRow } from '../shared/SeeAllLink';
-import { ExploreScreenModel, NEWEST_TATTOOS } from './ExploreScreenModel';
+import { ExploreScreenModel } from './ExploreScreenModel';
+import { FeedChips } from './FeedChips';
 import { StyleStrip, type ExploreStyleTile } from './StyleStrip';
-
-const CHIP_OPTIONS = [{ label: NEWEST_TATTOOS }] as const;
 
 /** The community gallery: the styles, and the newest public designs of everyone. */
 export function ExploreScreen() {
@@ -55,27 +52,14 @@ export function ExploreScreen() {
     logTap(['EXPLORE_PAGE_Row_zg8ywjeu_ON_TAP', 'Row_haptic_feedback', 'Row_navigate_to'], 'light');
     pushNamedRoute('StylesListe');
   };
-  const onStyleTileTap = (tile: ExploreStyleTile) => {
+  const onStyleTileTap = useCallback((tile: ExploreStyleTile) => {
     logTap([tile.tapEvent, 'Container_haptic_feedback', 'Container_navigate_to'], 'selection');
     pushNamedRoute('TattoosByStyle', { style: encodeRouteParam(tile.style, ParamType.String)! });
-  };
-  const onFeedChipsChanged = (selected: string[] | null) => refreshView(() => model.setFeedChipsValue(selected?.[0] ?? null));
-
-  const chipText = { fontFamily: 'Plus Jakarta Sans', letterSpacing: 0, fontWeight: 700, lineHeight: 1.3 } as const;
-  // The label's two blanks stay two.
-  const keepBlanks = (style: TextStyle) => ({ ...style, whiteSpace: 'pre' }) as TextStyle;
-  const selectedChip: ChipStyle = {
-    backgroundColor: palette.accentTint,
-    textStyle: keepBlanks(restyleText(palette.labelText, { ...chipText, color: palette.accentColor })),
-    borderRadius: 30,
-    elevation: 0,
-  };
-  const unselectedChip: ChipStyle = {
-    backgroundColor: palette.neutralFill,
-    textStyle: keepBlanks(restyleText(palette.bodyText, { ...chipText, color: palette.mutedTextColor })),
-    borderRadius: 30,
-    elevation: 0,
-  };
+  }, []);
+  const onFeedChipsChanged = useCallback(
+    (selected: string[] | null) => refreshView(() => model.setFeedChipsValue(selected?.[0] ?? null)),
+    [model, refreshView],
+  );
 
   return (
     <GalleryPage
@@ -96,19 +80,10 @@ export function ExploreScreen() {
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingTop: 20 }}>
         <SectionTitleRow palette={palette} title="Tattoos by Style" seeAllLabel="SEE ALL styles" onSeeAllTap={onSeeAllStylesTap} />
-        <StyleStrip palette={palette} onStyleTileTap={onStyleTileTap} />
+        <StyleStrip onStyleTileTap={onStyleTileTap} />
       </div>
       <div style={{ padding: '12px 16px 0' }}>
-        <ChoiceChipsView
-          options={CHIP_OPTIONS}
-          onChanged={onFeedChipsChanged}
-          controller={model.chipsController()}
-          selectedChipStyle={selectedChip}
-          unselectedChipStyle={unselectedChip}
-          // The model reads its chip value from the controller, so the start-up report would
-          // only build the screen (and run its query) a second time.
-          ownerHasSelection
-        />
+        <FeedChips controller={model.chipsController()} onChanged={onFeedChipsChanged} />
       </div>
       <section aria-label="Newest tattoos" style={{ padding: '20px 16px 0' }}>
         <FeedSection query={feed} member={EXPLORE_FEED} />

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { ThemePalette } from '../../../app/theme/palette';
+import { useThemeOf } from '../../../app/theme/themeOf';
 import { restyleText } from '../../../app/theme/typography';
 import { assetUrl } from '../../../ui/LottieAnimation';
 
@@ -21,12 +21,15 @@ export const EXPLORE_STYLE_TILES: readonly ExploreStyleTile[] = [
 ];
 
 interface StyleStripProps {
-  palette: ThemePalette;
   onStyleTileTap: (tile: ExploreStyleTile) => void;
 }
 
-/** The seven styles side by side in a row that scrolls sideways; a tile opens its style's feed. */
-export const StyleStrip = memo(function StyleStrip({ palette, onStyleTileTap }: StyleStripProps) {
+/**
+ * The seven styles side by side in a row that scrolls sideways; a tile opens its style's feed.
+ * It draws again only for a new handler or theme, not when its page is covered or uncovered.
+ */
+export const StyleStrip = memo(function StyleStrip({ onStyleTileTap }: StyleStripProps) {
+  const palette = useThemeOf();
   const label = { ...restyleText(palette.smallText, { fontFamily: 'Sora', letterSpacing: 0, fontWeight: 600, color: palette.textColor }), textAlign: 'center' as const };
   return (
     <div role="list" aria-label="Tattoo styles" style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: '0 16px', scrollbarWidth: 'none' }}>

@@ -1,7 +1,8 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { settings } from '../../../app/settings';
 import type { CommunityImagesRow } from '../../../services/tables/communityImages';
-import { blurHashPlaceholderUrl } from '../../../ui/views/imageBuilders';
+import './feedGrid.css';
+import { useNearScreen } from './nearScreen';
 
 /** The address a tile shows: the row's image, or the placeholder image for none. */
 export function feedTileAddress(row: CommunityImagesRow): string {
@@ -24,60 +25,52 @@ interface FeedTileProps {
   onTap: (row: CommunityImagesRow) => void;
 }
 
-const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+/** A rerun of the feed's query brings new row objects: a tile draws again only when what it shows changed. */
+function sameTile(before: FeedTileProps, after: FeedTileProps): boolean {
+  return (
+    before.index === after.index &&
+    before.height === after.height &&
+    before.onTap === after.onTap &&
+    before.row.rowImage === after.row.rowImage &&
+    before.row.readColumn('id', 'int') === after.row.readColumn('id', 'int')
+  );
+}
 
 /**
  * One picture of a feed, cropped to cover its box, over the blur-hash placeholder until it
- * has loaded (and for good when it never does). Pictures load when they come near the
- * screen and decode off the main thread; off-screen tiles skip painting, so a long feed does
- * not keep every picture drawn.
+ * has loaded (and for good when it never does). The picture is there only while the tile is
+ * near the screen; it loads lazily and decodes off the main thread.
  */
 export const FeedTile = memo(function FeedTile({ row, index, height, onTap }: FeedTileProps) {
+  const tile = useRef<HTMLButtonElement>(null);
+  const near = useNearScreen(tile);
   const address = feedTileAddress(row);
   const [loadedAddress, setLoadedAddress] = useState<string | null>(null);
-  const loaded = loadedAddress === address;
+  const loaded = near && loadedAddress === address;
   return (
     <button
+      ref={tile}
       type="button"
+      className="feed-tile"
       aria-label="Open tattoo design"
       data-feed-tile={row.readColumn('id', 'int') ?? ''}
+      data-loaded={loaded}
       onClick={() => onTap(row)}
-      style={{
-        position: 'relative',
-        display: 'block',
-        height,
-        padding: 0,
-        border: 0,
-        borderRadius: 12,
-        overflow: 'hidden',
-        background: 'transparent',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${height}px`,
-      }}
+      style={{ height }}
     >
-      <div
-        aria-hidden
-        style={{
-          ...layer,
-          backgroundImage: `url("${blurHashPlaceholderUrl()}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          opacity: loaded ? 0 : 1,
-          transition: 'opacity 1000ms ease-out',
-        }}
-      />
-      <img
-        src={address}
-        alt=""
-        data-hero-tag={feedTileTag(row, index)}
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        onLoad={() => setLoadedAddress(address)}
-        style={{ ...layer, display: 'block', objectFit: 'cover', objectPosition: 'center', opacity: loaded ? 1 : 0, transition: 'opacity 500ms ease-in' }}
-      />
+      <span aria-hidden className="feed-tile-layer feed-tile-placeholder" />
+      {near && (
+        <img
+          className="feed-tile-layer feed-tile-picture"
+          src={address}
+          alt=""
+          data-hero-tag={feedTileTag(row, index)}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setLoadedAddress(address)}
+        />
+      )}
     </button>
   );
-});
+}, sameTile);

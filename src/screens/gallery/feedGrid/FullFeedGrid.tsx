@@ -1,6 +1,8 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { CommunityImagesRow } from '../../../services/tables/communityImages';
+import { blurHashPlaceholderUrl } from '../../../ui/views/imageBuilders';
 import { FeedTile } from './FeedTile';
+import './feedGrid.css';
 
 interface FullFeedGridProps {
   rows: readonly CommunityImagesRow[];
@@ -16,10 +18,12 @@ interface FullFeedGridProps {
  */
 export const FullFeedGrid = memo(function FullFeedGrid({ rows, cap, tileHeight, onTap }: FullFeedGridProps) {
   const shown = cap === null ? rows : rows.slice(0, cap);
+  // The placeholder picture is set once here, for all tiles.
+  const style = { '--feed-placeholder': `url("${blurHashPlaceholderUrl()}")` } as CSSProperties;
   return (
-    <div role="list" aria-label="Tattoo designs" style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 12 }}>
+    <div role="list" aria-label="Tattoo designs" className="feed-grid" style={style}>
       {shown.map((row, index) => (
-        <div role="listitem" key={row.readColumn('id', 'int') ?? `index-${index}`} style={{ display: 'grid' }}>
+        <div role="listitem" key={row.readColumn('id', 'int') ?? `index-${index}`}>
           <FeedTile row={row} index={index} height={tileHeight} onTap={onTap} />
         </div>
       ))}

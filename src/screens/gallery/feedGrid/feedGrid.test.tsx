@@ -1,5 +1,5 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter } from 'react-router';
 import { settings } from '../../../app/settings';
@@ -56,21 +56,22 @@ describe('FeedSection', () => {
     expect(shownTiles.at(-1)).toHaveAttribute('data-feed-tile', String(fetched - shown + 1));
   });
 
-  it('lays the tiles out in two columns 12 apart, each as high as its feed says', () => {
+  it('makes each tile as high as its feed says', () => {
     showFeed(answered(rowsOf(2)), STYLE_FEED);
-    expect(screen.getByRole('list', { name: 'Tattoo designs' })).toHaveStyle({ gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' });
-    for (const tile of tiles()) expect(tile).toHaveStyle({ height: '200px', borderRadius: '12px' });
+    for (const tile of tiles()) expect(tile).toHaveStyle({ height: '200px' });
     showFeed(answered(rowsOf(1)), HOME_FEED);
     expect(tiles().at(-1)).toHaveStyle({ height: '220px' });
   });
 
-  it('loads pictures lazily and decodes them off the main thread, cropped to cover', () => {
+  it('loads pictures lazily and decodes them off the main thread, showing each once it has loaded', () => {
     showFeed(answered(rowsOf(1)));
     const picture = tiles()[0].querySelector('img')!;
     expect(picture).toHaveAttribute('src', 'https://img.test/1.png');
     expect(picture).toHaveAttribute('loading', 'lazy');
     expect(picture).toHaveAttribute('decoding', 'async');
-    expect(picture).toHaveStyle({ objectFit: 'cover', opacity: '0' });
+    expect(tiles()[0]).toHaveAttribute('data-loaded', 'false');
+    fireEvent.load(picture);
+    expect(tiles()[0]).toHaveAttribute('data-loaded', 'true');
   });
 
   it('shows an empty result as nothing on the community feeds and as the no-images panel in the history', () => {

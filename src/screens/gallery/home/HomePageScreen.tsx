@@ -1,5 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { useAppState } from '../../../app/appStateContext';
 import { useThemeOf } from '../../../app/theme/themeOf';
 import { restyleText } from '../../../app/theme/typography';
@@ -64,15 +65,15 @@ export function HomePageScreen() {
     logTap(['HOME_PAGE_PAGE_Container_hnvzln28_ON_TAP', 'Container_haptic_feedback', 'Container_navigate_to'], 'light');
     goToNamedRoute('Profile', fadeTransition(0));
   };
-  const onPromptBoxTap = () => {
+  const onPromptBoxTap = useCallback(() => {
     logTap(['HOME_PAGE_PAGE_Container_h99twpm1_ON_TAP', 'Container_navigate_to'], 'none');
     goToNamedRoute('ImageGenerator', fadeTransition(0));
-  };
+  }, []);
   const onSeeAllTap = () => {
     logTap(['HOME_PAGE_PAGE_Row_b073z37d_ON_TAP', 'Row_haptic_feedback', 'Row_navigate_to'], 'light');
     goToNamedRoute('Explore', fadeTransition(0));
   };
-  const onPromptChanged = () => model.debouncePromptRefresh(() => refreshView());
+  const onPromptChanged = useCallback(() => model.debouncePromptRefresh(() => refreshView()), [model, refreshView]);
 
   if (usersRow.data === undefined) {
     return (
@@ -102,7 +103,6 @@ export function HomePageScreen() {
           <h1 style={{ ...greeting, margin: 0 }}>{`Hi ${appState.username}, `}</h1>
         </div>
         <HomePromptBox
-          palette={palette}
           controller={model.imagePromptTextController}
           onPromptChanged={onPromptChanged}
           onPromptBoxTap={onPromptBoxTap}

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import type { ChangeEvent } from 'react';
-import type { ThemePalette } from '../../../app/theme/palette';
+import { memo, type ChangeEvent } from 'react';
+import { useThemeOf } from '../../../app/theme/themeOf';
 import { restyleText } from '../../../app/theme/typography';
 import { useFormFieldValue, type FormFieldController } from '../../../ui/views/FormFieldController';
 import { printIconButtonPressed, RoundIconButton } from '../../../ui/views/RoundIconButton';
@@ -10,7 +10,6 @@ const SEND_ICON = 0xe163;
 const HINT = 'Enter a tattoo prompt...';
 
 interface HomePromptBoxProps {
-  palette: ThemePalette;
   controller: FormFieldController<string>;
   onPromptChanged: () => void;
   onPromptBoxTap: () => void;
@@ -20,7 +19,8 @@ interface HomePromptBoxProps {
  * What looks like a prompt field with its send button; one tap area lies over both, so a tap
  * anywhere opens the generator, and neither the field nor the button takes it.
  */
-export function HomePromptBox({ palette, controller, onPromptChanged, onPromptBoxTap }: HomePromptBoxProps) {
+export const HomePromptBox = memo(function HomePromptBox({ controller, onPromptChanged, onPromptBoxTap }: HomePromptBoxProps) {
+  const palette = useThemeOf();
   const text = useFormFieldValue(controller);
   return (
     <div style={{ position: 'relative', height: 50 }}>
@@ -73,4 +73,4 @@ export function HomePromptBox({ palette, controller, onPromptChanged, onPromptBo
       />
     </div>
   );
-}
+});

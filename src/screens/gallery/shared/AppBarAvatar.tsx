@@ -13,7 +13,7 @@ export function AppBarAvatar({ address, palette, onTap }: AppBarAvatarProps) {
   return (
     <button
       type="button"
-      aria-label="Profile"
+      aria-label="Your profile"
       onClick={onTap}
       style={{
         width: 40,
