@@ -7,42 +7,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchHistoryPage } from '../../src/screens/gallery/history/historyQuery';
 import { FEED_FETCH_LIMIT } from '../../src/screens/gallery/feedGrid/feedQuery';
 import { styleFeedFilter } from '../../src/screens/gallery/styleFeed/styleFeedQuery';
-import { isSignedIn, signedInUserId } from '../../src/services/auth/currentUser';
-import { emailSignInService } from '../../src/services/auth/emailSignInService';
 import { signedInUserStream } from '../../src/services/auth/userStreams';
 import { nextPageStartById } from '../../src/services/db/pagedRows';
 import { CommunityImagesTable, type CommunityImagesRow } from '../../src/services/tables/communityImages';
-import { controls, installNodePlatform, newEmail, waitFor } from './app-support';
+import { controls, installNodePlatform, newAccount, signInAs, type Account } from './app-support';
 
 const { platform, urls } = installNodePlatform();
 const control = controls(urls);
-const service = emailSignInService();
-const PASSWORD = 'secret-123';
 
-interface Account {
-  email: string;
-  uid: string;
-}
 let alice: Account;
 let bob: Account;
 let stopStream: () => void;
-
-async function signInAs(account: Account): Promise<void> {
-  if (signedInUserId() === account.uid) return;
-  if (isSignedIn()) await service.signOut();
-  await service.signInByEmail(account.email, PASSWORD);
-  await waitFor(() => signedInUserId() === account.uid);
-}
-
-async function newAccount(): Promise<Account> {
-  if (isSignedIn()) await service.signOut();
-  await waitFor(() => !isSignedIn());
-  const email = newEmail('gallery');
-  const user = await service.registerByEmail(email, PASSWORD);
-  const uid = user?.user?.uid as string;
-  await waitFor(() => signedInUserId() === uid);
-  return { email, uid };
-}
 
 /** Inserts one image per entry, in order, as the database owner; gives their ids. */
 async function seedImages(rows: Array<{ uid: string; style: string; private?: boolean }>): Promise<number[]> {
@@ -63,8 +38,8 @@ const uniqueStyle = () => `Trash Polka ${Math.random().toString(36).slice(2, 8)}
 
 beforeAll(async () => {
   stopStream = signedInUserStream(() => {});
-  bob = await newAccount();
-  alice = await newAccount();
+  bob = await newAccount('gallery');
+  alice = await newAccount('gallery');
 });
 
 afterAll(async () => {
@@ -97,7 +72,7 @@ describe('the style feed', () => {
 
 describe('the history', () => {
   it('reads every image of its owner once, newest first, private ones included and no one else’s, page by page', async () => {
-    const owner = await newAccount();
+    const owner = await newAccount('gallery');
     const style = uniqueStyle();
     const ids = await seedImages([
       { uid: owner.uid, style },

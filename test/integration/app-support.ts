@@ -1,10 +1,12 @@
 /**
  * Small helpers of the app's integration tests: the Node platform installed as the app's,
- * the stack's controls, waiting for a condition.
+ * the stack's controls, waiting for a condition, accounts made and signed in through the app.
  */
 import { inject, vi } from 'vitest';
 import type { StackUrls } from '../../local-backend/stack.ts';
 import { setPlatformForTests } from '../../src/platform';
+import { isSignedIn, signedInUserId } from '../../src/services/auth/currentUser';
+import { emailSignInService } from '../../src/services/auth/emailSignInService';
 import { setImageCodec, type ImageCodec } from '../../src/services/media/imageCodec';
 import { nodePlatform, pngCodec, type NodePlatform } from './node-platform';
 
@@ -67,4 +69,32 @@ let counter = 0;
 export function newEmail(label = 'app'): string {
   counter += 1;
   return `${label}-${process.pid}-${Date.now()}-${counter}@example.test`;
+}
+
+export interface Account {
+  email: string;
+  uid: string;
+}
+
+const ACCOUNT_PASSWORD = 'secret-123';
+
+/** Signs the account in through the app's sign-in service, unless it is signed in already. */
+export async function signInAs(account: Account): Promise<void> {
+  if (signedInUserId() === account.uid) return;
+  const service = emailSignInService();
+  if (isSignedIn()) await service.signOut();
+  await service.signInByEmail(account.email, ACCOUNT_PASSWORD);
+  await waitFor(() => signedInUserId() === account.uid);
+}
+
+/** A new account made through the app's sign-in service, and signed in. */
+export async function newAccount(label: string): Promise<Account> {
+  const service = emailSignInService();
+  if (isSignedIn()) await service.signOut();
+  await waitFor(() => !isSignedIn());
+  const email = newEmail(label);
+  const user = await service.registerByEmail(email, ACCOUNT_PASSWORD);
+  const uid = user?.user?.uid as string;
+  await waitFor(() => signedInUserId() === uid);
+  return { email, uid };
 }

@@ -4,8 +4,7 @@
  * and row-level security as each signed-in user sees it.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isSignedIn, signedInUserId } from '../../src/services/auth/currentUser';
-import { emailSignInService } from '../../src/services/auth/emailSignInService';
+import { signedInUserId } from '../../src/services/auth/currentUser';
 import { signedInUserStream } from '../../src/services/auth/userStreams';
 import { eqIfNotNull, filterByCurrentUser, orderByIdNullsLast, UnfilteredWriteError } from '../../src/services/db/dbTable';
 import { encodeRowValue } from '../../src/services/db/rowValues';
@@ -13,45 +12,22 @@ import { CommunityImagesTable, type CommunityImagesRow } from '../../src/service
 import { CommunityPromptsTable } from '../../src/services/tables/communityPrompts';
 import { RequestsTable, type RequestsRow } from '../../src/services/tables/requests';
 import { UsersTable } from '../../src/services/tables/users';
-import { controls, installNodePlatform, newEmail, waitFor } from './app-support';
+import { controls, installNodePlatform, newAccount, signInAs, type Account } from './app-support';
 
 const { platform, urls } = installNodePlatform();
 const control = controls(urls);
-const service = emailSignInService();
-const PASSWORD = 'secret-123';
 
-interface Account {
-  email: string;
-  uid: string;
-}
 let alice: Account;
 let bob: Account;
 let stopStream: () => void;
-
-async function signInAs(account: Account): Promise<void> {
-  if (signedInUserId() === account.uid) return;
-  if (isSignedIn()) await service.signOut();
-  await service.signInByEmail(account.email, PASSWORD);
-  await waitFor(() => signedInUserId() === account.uid);
-}
-
-async function newAccount(): Promise<Account> {
-  if (isSignedIn()) await service.signOut();
-  await waitFor(() => !isSignedIn());
-  const email = newEmail('tables');
-  const user = await service.registerByEmail(email, PASSWORD);
-  const uid = user?.user?.uid as string;
-  await waitFor(() => signedInUserId() === uid);
-  return { email, uid };
-}
 
 /** A style name no other test uses, so each test sees only its own feed rows. */
 const uniqueStyle = () => `Style-${Math.random().toString(36).slice(2, 10)}`;
 
 beforeAll(async () => {
   stopStream = signedInUserStream(() => {});
-  bob = await newAccount();
-  alice = await newAccount();
+  bob = await newAccount('tables');
+  alice = await newAccount('tables');
 });
 
 afterAll(async () => {
