@@ -90,11 +90,11 @@ const StackPageView = memo(function StackPageView({ page, stack, showing, notifi
   const element = useRef<HTMLDivElement>(null);
   const handle = useMemo<PageHandle>(() => ({ page, stack }), [page, stack]);
   const fadeIn = page.transition.hasTransition ? page.transition.duration : 0;
-  useFade(element, 0, fadeIn, () => stack.settle(page), true);
-  useFade(element, 1, page.transition.hasTransition ? FADE_OUT_MS : 0, () => stack.forget(page), showing === 'above');
-
   const [deferred] = useState(() => page.transition.hasTransition || stack.pages.indexOf(page) > 0);
   const drawn = useScreenDrawn(deferred);
+  // The fade (or, without one, the page's settling) starts once the screen is drawn.
+  useFade(element, 0, fadeIn, () => stack.settle(page), drawn);
+  useFade(element, 1, page.transition.hasTransition ? FADE_OUT_MS : 0, () => stack.forget(page), showing === 'above');
 
   void build;
   const covered = launchCovered(notifier) && page.routeId !== UNKNOWN_LOCATION;

@@ -127,7 +127,8 @@ export class PageStack extends ChangeNotifier {
       return;
     }
     if (action === 'PUSH' && this.top) {
-      this.stack = [...this.stack, this.makePage(navigation)];
+      // A pushed page settles once its screen is drawn: until then the page below shows through.
+      this.stack = [...this.stack, { ...this.makePage(navigation), settled: false }];
       this.changed();
       return;
     }
