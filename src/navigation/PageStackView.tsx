@@ -112,6 +112,9 @@ const StackPageView = memo(function StackPageView({ page, stack, showing, notifi
           overflowX: 'hidden',
           overflowY: 'auto',
           visibility: showing === 'covered' ? 'hidden' : undefined,
+          // The browser keeps a covered page's layout (and scroll position) but skips its
+          // styles and layout while it is covered, so covering a long feed costs little.
+          contentVisibility: showing === 'covered' ? 'hidden' : undefined,
           pointerEvents: showing === 'above' ? 'none' : undefined,
         }}
       >
