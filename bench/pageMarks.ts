@@ -39,6 +39,12 @@ export interface PageMarks {
   response?: { inputAt?: number; shownAt?: number };
 }
 
+/**
+ * Printed to the console once the root view has mounted: a benchmark waits for it instead of
+ * polling the page, which would run Playwright's own script on the main thread mid-start.
+ */
+export const MOUNTED_MESSAGE = 'vellumar-bench: root view mounted';
+
 export const PAGE_MARKS_SCRIPT = `(() => {
   const marks = { longTasks: [], events: [] };
   window.__benchMarks = marks;
@@ -62,6 +68,7 @@ export const PAGE_MARKS_SCRIPT = `(() => {
     if (root && root.firstChild) {
       marks.mounted = performance.now();
       watcher.disconnect();
+      console.debug('${MOUNTED_MESSAGE}');
     }
   });
   watcher.observe(document, { childList: true, subtree: true });

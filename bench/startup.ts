@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { HOST } from '../local-backend/http.ts';
-import { PAGE_MARKS_SCRIPT, readMarks, type LongTask } from './pageMarks.ts';
+import { MOUNTED_MESSAGE, PAGE_MARKS_SCRIPT, readMarks, type LongTask } from './pageMarks.ts';
 import { benchExtraPort, benchStack, median, phonePage } from './support.ts';
 
 const repoRoot = join(import.meta.dirname, '..');
@@ -50,10 +50,9 @@ async function serveBareReact(): Promise<{ url: string; stop(): Promise<void> }>
 async function loadOnce(url: string): Promise<Load> {
   const { context, page } = await phonePage(undefined, PAGE_MARKS_SCRIPT);
   try {
+    const mounted = page.waitForEvent('console', { predicate: (message) => message.text() === MOUNTED_MESSAGE, timeout: 60_000 });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __benchMarks?: { mounted?: number } }).__benchMarks?.mounted !== undefined, undefined, {
-      timeout: 60_000,
-    });
+    await mounted;
     // A long task is reported once it has ended: give the one holding the mount time to.
     await page.waitForTimeout(500);
     const marks = await page.evaluate(readMarks);
