@@ -42,11 +42,25 @@ function printFailure(what: string) {
   return (error: unknown) => console.error(`${what} failed:`, error);
 }
 
+/**
+ * False for the first commit, true from the next render on. The first commit puts up the
+ * launch cover alone, so that mounting the root view does not wait for the theme's import
+ * to be set off (and to suspend) as well.
+ */
+function usePastFirstCommit(): boolean {
+  const [past, setPast] = useState(false);
+  // The second render is the point: it follows the first commit.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setPast(true), []);
+  return past;
+}
+
 /** The root view: theme mode, the sign-in subscriptions, the splash delay and the one router. */
 export function AppRoot({ streams = rootUserStreams, notifier = routeNotifier(), buildRouter = defaultBuildRouter }: AppRootProps) {
   const [themeMode, setMode] = useState<ThemeMode>(savedThemeMode);
   const [router] = useState(() => buildRouter(notifier));
   const rebuildIfMounted = useRebuildIfMounted();
+  const pastFirstCommit = usePastFirstCommit();
 
   useEffect(() => streams.usersDocumentStream(() => {}), [streams]);
 
@@ -97,19 +111,23 @@ export function AppRoot({ streams = rootUserStreams, notifier = routeNotifier(),
   return (
     <AppRootContext.Provider value={rootState}>
       {/* The theme's and the router's code arrive after the root view has mounted, under the launch cover. */}
-      <Suspense fallback={<SplashCover />}>
-        <ThemedApp brightness={brightness}>
-          <Suspense fallback={<SplashCover />}>
-            <ServerStateProvider>{router}</ServerStateProvider>
-          </Suspense>
-          <Suspense fallback={null}>
-            <ServerStateProvider>
-              <ModalSheetHost />
-              <SnackBarHost />
-            </ServerStateProvider>
-          </Suspense>
-        </ThemedApp>
-      </Suspense>
+      {pastFirstCommit ? (
+        <Suspense fallback={<SplashCover />}>
+          <ThemedApp brightness={brightness}>
+            <Suspense fallback={<SplashCover />}>
+              <ServerStateProvider>{router}</ServerStateProvider>
+            </Suspense>
+            <Suspense fallback={null}>
+              <ServerStateProvider>
+                <ModalSheetHost />
+                <SnackBarHost />
+              </ServerStateProvider>
+            </Suspense>
+          </ThemedApp>
+        </Suspense>
+      ) : (
+        <SplashCover />
+      )}
     </AppRootContext.Provider>
   );
 }

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// In the first bundle: start-up reads preferences before the first screen, so the browser's
+// implementation should not wait for a request of its own.
+import '@capacitor/preferences/dist/esm/web.js';
 import { PrefTypeError, type PreferencesPort, type PrefValue } from '../ports';
 
 /**

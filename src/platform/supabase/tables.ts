@@ -1,4 +1,4 @@
-import type { PostgrestClient } from '@supabase/postgrest-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
 import type { TablesPort } from '../ports';
 import { once } from '../lazy';
 
@@ -14,8 +14,8 @@ export interface SupabaseTablesOptions {
 const CLIENT_INFO = 'postgrest-js/2.109.0';
 
 /**
- * Supabase's own REST client, the part of supabase-js that serves tables and rpc: its module
- * loads on first use. Sign-in is Firebase's, so the client keeps no session of its own; each
+ * Supabase's own REST client, the part of supabase-js that serves tables and rpc (small, and
+ * in the first bundle: start-up makes the client before the first screen). Sign-in is Firebase's, so the client keeps no session of its own; each
  * request carries the project's key and, as supabase-js sends them with `accessToken`, the
  * user's ID token (or, signed out, the project's key) as its bearer.
  */
@@ -27,7 +27,6 @@ export function createSupabaseTables(options: SupabaseTablesOptions): TablesPort
     return fetch(input, { ...init, headers });
   };
   const client = once(async (): Promise<PostgrestClient> => {
-    const { PostgrestClient } = await import('@supabase/postgrest-js');
     return new PostgrestClient(new URL('rest/v1', `${options.url.replace(/\/+$/, '')}/`).href, {
       headers: { 'X-Client-Info': CLIENT_INFO },
       fetch: withToken,
