@@ -41,9 +41,13 @@ export interface PageMarks {
 
 /**
  * Printed to the console once the root view has mounted: a benchmark waits for it instead of
- * polling the page, which would run Playwright's own script on the main thread mid-start.
+ * polling the page, which would run Playwright's own script on the main thread mid-start (and
+ * in every frame of the work being timed).
  */
 export const MOUNTED_MESSAGE = 'vellumar-bench: root view mounted';
+
+/** Printed once the answer that `__benchWatch` waits for is shown, for the same reason. */
+export const SHOWN_MESSAGE = 'vellumar-bench: answer shown';
 
 export const PAGE_MARKS_SCRIPT = `(() => {
   const marks = { longTasks: [], events: [] };
@@ -98,6 +102,7 @@ export const PAGE_MARKS_SCRIPT = `(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           response.shownAt = performance.now();
+          console.debug('${SHOWN_MESSAGE}');
         };
         channel.port2.postMessage(null);
       });

@@ -8,7 +8,7 @@
  * change, which a handler may give only after a wait that the event timing does not see.
  */
 import type { Locator, Page } from 'playwright-core';
-import { PAGE_MARKS_SCRIPT, readMarks, type ResponseKind } from './pageMarks.ts';
+import { PAGE_MARKS_SCRIPT, readMarks, SHOWN_MESSAGE, type ResponseKind } from './pageMarks.ts';
 import { benchStack, benchUser, median, ownerSql, phonePage, signInInPage, type BenchStack, type BenchUrls } from './support.ts';
 import type { TestUser } from '../local-backend/test-support.ts';
 
@@ -371,11 +371,15 @@ interface WatchWindow {
  */
 async function timeStep(page: Page, step: Step): Promise<{ interactions: number[]; shownMs: number | null }> {
   const before = (await page.evaluate(readMarks)).events.length;
-  if (step.shows) await page.evaluate(({ kind, arg }) => (window as unknown as WatchWindow).__benchWatch(kind, arg), step.shows);
+  let shown: Promise<unknown> | null = null;
+  if (step.shows) {
+    await page.evaluate(({ kind, arg }) => (window as unknown as WatchWindow).__benchWatch(kind, arg), step.shows);
+    shown = page.waitForEvent('console', { predicate: (message) => message.text() === SHOWN_MESSAGE, timeout: 15_000 });
+  }
   await step.act(page);
   let shownMs: number | null = null;
-  if (step.shows) {
-    await page.waitForFunction(() => (window as unknown as WatchWindow).__benchMarks.response?.shownAt !== undefined, undefined, { timeout: 15_000 });
+  if (shown) {
+    await shown;
     const { inputAt, shownAt } = (await page.evaluate(readMarks)).response!;
     shownMs = shownAt! - inputAt!;
   }
