@@ -84,11 +84,24 @@ async function control<T>(url: string, init: RequestInit = {}): Promise<T> {
   return JSON.parse(text) as T;
 }
 
-/** Arms the page to note the times of `PageMarks`; the tap's is the click's own time stamp. */
-function armPage(): void {
+/** Printed once the page has noted all it waits for (the bench listens instead of polling the page). */
+const DONE_MESSAGE = 'vellumar-bench: generation shown';
+
+/**
+ * Arms the page to note the times of `PageMarks`; the tap's is the click's own time stamp.
+ * Prints `done` once the result screen, the design and the sheet's end are all noted.
+ */
+function armPage(done: string): void {
   // Only unnamed functions in here: the page has no `__name`, which tsx wraps named ones in.
   const marks: NonNullable<BenchWindow['__generateUi']> = {};
   (window as unknown as BenchWindow).__generateUi = marks;
+  // Each new mark dispatches "bench-mark"; once all are in, the page says so.
+  let reported = false;
+  window.addEventListener('bench-mark', () => {
+    if (reported || marks.shown === undefined || marks.designShown === undefined || marks.sheetGone === undefined) return;
+    reported = true;
+    console.debug(done);
+  });
   document.addEventListener('click', (event) => (marks.tap ??= event.timeStamp), { capture: true, once: true });
   let contentSeen = false;
   new MutationObserver(() => {
@@ -96,7 +109,10 @@ function armPage(): void {
     // A covered page stays in the document, hidden: only a sheet that can be seen counts.
     const sheet = [...document.querySelectorAll('img[src*="loading.gif"]')].some((image) => image.checkVisibility());
     if (sheet) marks.sheetShown ??= now;
-    else if (marks.sheetShown !== undefined) marks.sheetGone ??= now;
+    else if (marks.sheetShown !== undefined) {
+      marks.sheetGone ??= now;
+      window.dispatchEvent(new Event('bench-mark'));
+    }
     if (document.querySelector('main[data-route="ImgCreated"]')) marks.resultMounted ??= now;
     // The design's frame shows once the screen has its users row (a spinner shows before).
     if (contentSeen || !document.querySelector('main[data-route="ImgCreated"] [aria-label="Expand image"]')) return;
@@ -104,7 +120,10 @@ function armPage(): void {
     // The frame's work is done once a task queued from its animation frame callback runs.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (marks.shown = performance.now());
+      channel.port1.onmessage = () => {
+        marks.shown = performance.now();
+        window.dispatchEvent(new Event('bench-mark'));
+      };
       channel.port2.postMessage(null);
     });
   }).observe(document.body, { childList: true, subtree: true });
@@ -114,6 +133,7 @@ function armPage(): void {
       const image = event.target;
       if (image instanceof HTMLImageElement && image.alt === 'Your tattoo design' && image.closest('main[data-route="ImgCreated"]')) {
         marks.designShown ??= performance.now();
+        window.dispatchEvent(new Event('bench-mark'));
       }
     },
     { capture: true },
@@ -134,13 +154,11 @@ async function runOnce(urls: AppUrls, user: TestUser, run: number, slowdown: num
     // Let the typing's delayed refresh and its users-row read finish first.
     await page.waitForTimeout(1000 * slowdown);
 
-    await page.evaluate(armPage);
+    await page.evaluate(armPage, DONE_MESSAGE);
+    const done = page.waitForEvent('console', { predicate: (message) => message.text() === DONE_MESSAGE, timeout: 30_000 });
     await button.click();
     try {
-      await page.waitForFunction(() => {
-        const marks = (window as unknown as BenchWindow).__generateUi;
-        return marks?.shown !== undefined && marks.designShown !== undefined && marks.sheetGone !== undefined;
-      }, undefined, { timeout: 30_000 });
+      await done;
     } catch (error) {
       throw new Error(`The result screen did not show (at ${page.url()}; page errors: ${errors.join(' | ') || 'none'})`, { cause: error });
     }
