@@ -2,14 +2,14 @@ import { AppStateStore } from '../../app/appState';
 import type { FakePlatform } from '../../app/testing/fakePlatform';
 import { installFakePlatform } from '../../app/testing/render';
 import { callImageGen } from '../../services/imageServer/calls';
-import { startImageDownload, uploadImageFromUrl } from '../../services/media/fileStorage';
+import { startImageCopy, uploadImageFromUrl } from '../../services/media/fileStorage';
 import { CommunityImagesTable } from '../../services/tables/communityImages';
 import { UsersRow, UsersTable } from '../../services/tables/users';
 import { snackBars } from '../../ui/snackBar/snackBars';
 import { buildGenerationPrompt, generateImage, imageDimensionsOf, NOT_RECORDED_MESSAGE, type GenerateRoadIO } from './generateImage';
 
 vi.mock('../../services/imageServer/calls', () => ({ callImageGen: vi.fn() }));
-vi.mock('../../services/media/fileStorage', () => ({ startImageDownload: vi.fn(), uploadImageFromUrl: vi.fn() }));
+vi.mock('../../services/media/fileStorage', () => ({ startImageCopy: vi.fn(), uploadImageFromUrl: vi.fn() }));
 
 const FIXED = ', Full tattoo sketch, Centered in the middle of the image, on a full white background. ';
 
@@ -71,13 +71,13 @@ describe('generateImage: the edges after the form checks', () => {
   }
   const row = () => new UsersRow({ uid: 'u', ImagesCredits: 2, Images: 7 });
 
-  it('downloads the design while the credit is charged, and copies it only once charged', async () => {
+  it('downloads and re-encodes the design while the credit is charged, and stores it only once charged', async () => {
     const { run } = road(row());
     await run();
     const order = (mock: { mock: { invocationCallOrder: number[] } }) => mock.mock.invocationCallOrder[0];
-    expect(vi.mocked(startImageDownload)).toHaveBeenCalledWith(DESIGN);
+    expect(vi.mocked(startImageCopy)).toHaveBeenCalledWith(DESIGN);
     const charged = order(vi.mocked(UsersTable.prototype.updateRows));
-    expect(order(vi.mocked(startImageDownload))).toBeLessThan(charged);
+    expect(order(vi.mocked(startImageCopy))).toBeLessThan(charged);
     expect(order(vi.mocked(uploadImageFromUrl))).toBeGreaterThan(charged);
   });
 

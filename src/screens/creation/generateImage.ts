@@ -22,7 +22,7 @@ import { localIsoText } from '../../services/db/rowValues';
 import { isSuccessful, type ApiResponse } from '../../services/imageServer/apiClient';
 import { callImageGen } from '../../services/imageServer/calls';
 import { imageGenOutput } from '../../services/imageServer/readers';
-import { startImageDownload, uploadImageFromUrl } from '../../services/media/fileStorage';
+import { startImageCopy, uploadImageFromUrl } from '../../services/media/fileStorage';
 import { CommunityImagesTable } from '../../services/tables/communityImages';
 import { UsersTable, type UsersRow } from '../../services/tables/users';
 import { recordAnalyticsEvent } from '../../ui/analytics';
@@ -114,8 +114,8 @@ async function makeAndStore(request: GenerateRequest, credits: number, io: Gener
   // A blank address is no design: nothing is charged for it.
   if (imageUrl === undefined || imageUrl.trim() === '') return { outcome: 'noOutput', notice: buildApiErrorSheet(response) };
 
-  // The design downloads while the credit is charged; the copy stored from it waits for the charge.
-  startImageDownload(imageUrl);
+  // The design downloads and is re-encoded while the credit is charged; storing it waits for the charge.
+  startImageCopy(imageUrl);
   recordAnalyticsEvent('Button_backend_call');
   const images = request.usersRow?.usersImages ?? 0;
   await new UsersTable().updateRows({ Images: images + 1, ImagesCredits: credits - 1 }, filterByCurrentUser);

@@ -19,31 +19,49 @@ export async function uploadBytes(path: string, bytes: Uint8Array, contentType =
   return ok ? storage.downloadUrl(path) : null;
 }
 
-/** A download started ahead (`startImageDownload`), which the copy of that address takes over. */
-let early: { url: string; reply: Promise<Response> } | null = null;
+/** A copy ready to store, or the log line that says why there is none. */
+type Copy = { bytes: Uint8Array; extension: 'png' | 'jpg' } | { failure: string };
+
+/** Downloads the image and re-encodes it: PNG when it has an alpha channel, else JPEG at quality 50. */
+async function prepareCopy(url: string): Promise<Copy> {
+  const reply = await getPlatform().http.fetch(url);
+  if (reply.status !== 200) return { failure: 'Failed to load image from URL.' };
+  const bytes = new Uint8Array(await reply.arrayBuffer());
+  const codec = imageCodec();
+  let image;
+  try {
+    image = await codec.decode(bytes);
+  } catch {
+    return { failure: 'Error decoding image' };
+  }
+  const encoded = await codec.encode(image, image.hasAlpha ? 'png' : 'jpeg', JPEG_QUALITY);
+  return { bytes: encoded, extension: image.hasAlpha ? 'png' : 'jpg' };
+}
+
+/** A copy started ahead (`startImageCopy`), which the copy of that address takes over. */
+let early: { url: string; copy: Promise<Copy> } | null = null;
 
 /**
- * Starts downloading the image that `uploadImageFromUrl` is to copy next, so that the download
- * runs while the steps before the copy do; nothing is stored before the copy itself runs. A
- * failed download shows there, as it would have.
+ * Starts downloading and re-encoding the image that `uploadImageFromUrl` is to copy next, so
+ * that this runs while the steps before the copy do; nothing is stored before the copy itself
+ * runs. A failure shows there, as it would have.
  */
-export function startImageDownload(url: string): void {
-  const reply = getPlatform().http.fetch(url);
-  reply.catch(() => {}); // reported by the copy
-  early = { url, reply };
+export function startImageCopy(url: string): void {
+  const copy = prepareCopy(url);
+  copy.catch(() => {}); // reported by the copy
+  early = { url, copy };
 }
 
-function download(url: string): Promise<Response> {
-  const started = early?.url === url ? early.reply : null;
+function takeCopy(url: string): Promise<Copy> {
+  const started = early?.url === url ? early.copy : null;
   early = null;
-  return started ?? getPlatform().http.fetch(url);
+  return started ?? prepareCopy(url);
 }
 
 /**
- * Copies an image into file storage: downloads it (or takes over the download started for it),
- * re-encodes it (PNG when it has an alpha channel, else JPEG at quality 50) and uploads it under
- * "images/". The download URL of the copy, or "" on any failure, whose only report is its log
- * line.
+ * Copies an image into file storage: downloads and re-encodes it (or takes over the copy
+ * started for it) and uploads it under "images/". The download URL of the copy, or "" on any
+ * failure, whose only report is its log line.
  */
 export async function uploadImageFromUrl(url: string | null | undefined): Promise<string> {
   if (!url) {
@@ -51,24 +69,13 @@ export async function uploadImageFromUrl(url: string | null | undefined): Promis
     return '';
   }
   try {
-    const reply = await download(url);
-    if (reply.status !== 200) {
-      console.log('Failed to load image from URL.');
+    const copy = await takeCopy(url);
+    if ('failure' in copy) {
+      console.log(copy.failure);
       return '';
     }
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    const codec = imageCodec();
-    let image;
-    try {
-      image = await codec.decode(bytes);
-    } catch {
-      console.log('Error decoding image');
-      return '';
-    }
-    const extension = image.hasAlpha ? 'png' : 'jpg';
-    const encoded = await codec.encode(image, image.hasAlpha ? 'png' : 'jpeg', JPEG_QUALITY);
-    const path = generatedImagePath(extension);
-    const stored = await uploadBytes(path, encoded, `image/${extension}`);
+    const path = generatedImagePath(copy.extension);
+    const stored = await uploadBytes(path, copy.bytes, `image/${copy.extension}`);
     if (stored === null) throw new Error(`The upload of ${path} did not succeed`);
     return stored;
   } catch (error) {

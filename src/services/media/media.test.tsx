@@ -4,7 +4,7 @@ import { installFakePlatform, renderThemed } from '../../app/testing/render';
 import { snackBars } from '../../ui/snackBar/snackBars';
 import { resetCurrentUserForTests } from '../auth/currentUser';
 import { saveFileToGallery, saveImageToGallery } from './gallery';
-import { startImageDownload, uploadImageFromUrl } from './fileStorage';
+import { startImageCopy, uploadImageFromUrl } from './fileStorage';
 import { setImageCodec, type ImageCodec } from './imageCodec';
 import { isPng, pngHasAlpha } from './imageCodec';
 import { FFUploadedFile, MediaSource } from './mediaTypes';
@@ -207,7 +207,7 @@ describe('uploadImageFromUrl', () => {
     expect(printed).toHaveBeenCalledWith(line);
   });
 
-  it('takes over the download started ahead for its address, and downloads others itself', async () => {
+  it('takes over the copy started ahead for its address (stored only once asked), and copies others itself', async () => {
     const platform = installFakePlatform();
     const uploaded: Uint8Array[] = [];
     platform.storage.upload = async (_path, bytes) => {
@@ -215,17 +215,26 @@ describe('uploadImageFromUrl', () => {
       return { ok: true };
     };
     platform.storage.downloadUrl = async (path) => `http://storage/${path}`;
-    restore = setImageCodec({ decode: async () => ({ width: 1, height: 1, hasAlpha: false }), encode: async () => new Uint8Array([7]) });
+    let encoded = 0;
+    restore = setImageCodec({
+      decode: async () => ({ width: 1, height: 1, hasAlpha: false }),
+      encode: async () => {
+        encoded++;
+        return new Uint8Array([7]);
+      },
+    });
     const fetched: string[] = [];
     vi.stubGlobal('fetch', async (url: string) => {
       fetched.push(String(url));
       return new Response(new Uint8Array([1]));
     });
-    startImageDownload('http://img/early');
+    startImageCopy('http://img/early');
     expect(fetched).toEqual(['http://img/early']);
+    await vi.waitFor(() => expect(encoded).toBe(1));
+    expect(uploaded).toHaveLength(0);
     expect(await uploadImageFromUrl('http://img/early')).toMatch(/^http:\/\/storage\/images\/.*\.jpg$/);
     expect(await uploadImageFromUrl('http://img/early')).not.toBe('');
-    startImageDownload('http://img/other');
+    startImageCopy('http://img/other');
     await uploadImageFromUrl('http://img/late');
     expect(fetched).toEqual(['http://img/early', 'http://img/early', 'http://img/other', 'http://img/late']);
     expect(uploaded).toHaveLength(3);
