@@ -126,7 +126,9 @@ describe('FitText', () => {
 
   it.each([
     [12, 16],
+    [13, 15],
     [14, 14],
+    [15, 13],
     [16, 12],
     [30, 12],
   ])('fits %s characters of 16 px text at %s px', (length, size) => {
@@ -135,5 +137,22 @@ describe('FitText', () => {
     expect(text.style.fontSize).toBe(`${size}px`);
     expect(text.style.textOverflow).toBe('ellipsis');
     expect(text.style.whiteSpace).toBe('nowrap');
+  });
+
+  it('finds the largest size that fits when the width does not grow in proportion to the font size', () => {
+    // Width grows with the square of the size here (128 px at 16 px): the first guess, 12 px, is too small.
+    const linear = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollWidth')!;
+    Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return (parseFloat(this.style.fontSize) ** 2 / 2) * ((this.textContent ?? '').length / 16);
+      },
+    });
+    try {
+      render(<FitText text={'y'.repeat(16)} style={new LightPalette().buttonText} />);
+      expect(screen.getByText('y'.repeat(16)).style.fontSize).toBe('14px');
+    } finally {
+      Object.defineProperty(HTMLElement.prototype, 'scrollWidth', linear);
+    }
   });
 });
