@@ -138,6 +138,8 @@ describe('the owner’s detail screen', () => {
     await expect.poll(() => privateSwitch(ownerPage).isChecked()).toBe(false);
     expect(await storedPrivate(id)).toBe(false);
     await ownerPage.unroute('**/rest/v1/CommunityImages*', failWrites);
+    // The notice goes by itself; the next test's notice would otherwise wait behind it.
+    await ownerPage.locator('.MuiSnackbar-root').waitFor({ state: 'detached', timeout: 15_000 });
     await backHome(ownerPage);
   });
 
