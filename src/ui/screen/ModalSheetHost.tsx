@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useTakeBackAction } from '../../navigation/useTakeBackAction';
 import { lazyView } from '../lazyView';
 import { modalSheets, type SheetEntry } from './modalSheets';
@@ -18,9 +18,23 @@ function Sheet({ entry }: { entry: SheetEntry }) {
   return <SheetView entry={entry} />;
 }
 
+/**
+ * Follows the open sheets in a transition: a sheet is drawn (or taken away) in the frames after
+ * the tap that asked for it, so the tap's own feedback paints first and what its handler goes
+ * on with (sending a request, say) does not wait for the sheet to be drawn.
+ */
+function useSheetsFollowed(): void {
+  const [, setVersion] = useState(modalSheets.version);
+  useEffect(() => {
+    const follow = () => startTransition(() => setVersion(modalSheets.version()));
+    follow(); // a change between the first render and this effect
+    return modalSheets.subscribe(follow);
+  }, []);
+}
+
 /** Draws the open sheets; the system back action closes the top one. Mounted once, by the root view. */
 export function ModalSheetHost() {
-  useSyncExternalStore(modalSheets.subscribe, modalSheets.version);
+  useSheetsFollowed();
   useEffect(() => void SheetView.preload().catch((error: unknown) => console.error('Loading the sheets failed:', error)), []);
   return (
     <>
