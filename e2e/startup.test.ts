@@ -45,8 +45,10 @@ describe('start-up in the browser', () => {
   });
 
   it('keeps the launch cover up for the splash delay, then shows the app', async () => {
-    const { page, errors } = await openApp(null, 'light');
+    // Taken before the page starts loading: the splash delay begins later, so the gap below
+    // only grows on a busy machine.
     const opened = Date.now();
+    const { page, errors } = await openApp(null, 'light');
     await expect.poll(() => page.locator('#root > *').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     expect(await coverHidden(page)).toBe(false);
     await expect.poll(() => coverHidden(page), { timeout: 10_000 }).toBe(true);
