@@ -86,9 +86,16 @@ describe('NavBarPanel', () => {
 describe('centre button wiggle', () => {
   it('loops a 4.8 s timeline, without reversing, that ends each cycle upright at its resting place', () => {
     const animation = navBarAnimationTable().iconButtonOnPageLoadAnimation;
-    for (const { options } of effectTracks(animation)) {
-      expect(options).toMatchObject({ duration: 4800, iterations: Infinity, direction: 'normal', composite: 'add' });
+    const tracks = effectTracks(animation);
+    // One track each for the turns and the rise, which the browser can play off the main thread.
+    expect(tracks).toHaveLength(2);
+    for (const { options } of tracks) {
+      expect(options).toMatchObject({ duration: 4800, iterations: Infinity, direction: 'normal', composite: 'replace' });
     }
+    expect(tracks.map((track) => track.keyframes.at(-1))).toEqual([
+      { rotate: '0turn', offset: 1 },
+      { translate: '0px 0px', offset: 1 },
+    ]);
     const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
     const turns = animation.effects.flatMap((effect) => (effect.kind === 'rotate' ? [effect.to] : []));
     const rise = animation.effects.flatMap((effect) => (effect.kind === 'move' ? [effect.to[1]] : []));

@@ -36,28 +36,59 @@ describe('effect tracks', () => {
     ]);
   });
 
-  it('adds effects of one kind together and keeps a visibility effect at its start value until its end', () => {
+  it('plays effects of one kind that follow each other as one track of their sum, which replaces the value', () => {
     const tracks = effectTracks(
       new EntranceAnimation({
         effects: () => [
           { kind: 'visibility', from: false, to: true, duration: 1000 },
-          { kind: 'rotate', from: 0, to: 0.02, delay: 1000, duration: 1000 },
           { kind: 'rotate', from: 0, to: -0.04, delay: 2000, duration: 1000, curve: 'linear' },
+          { kind: 'rotate', from: 0, to: 0.02, delay: 1000, duration: 1000 },
         ],
       }),
     );
-    expect(tracks[0].keyframes).toEqual([
-      { visibility: 'hidden', offset: 0 },
-      { visibility: 'hidden', offset: 1 / 3 },
-      { visibility: 'visible', offset: 1 / 3 },
-      { visibility: 'visible', offset: 1 },
-    ]);
-    expect(tracks.map((track) => track.options.composite)).toEqual(['replace', 'add', 'add']);
-    expect(tracks[2].keyframes).toEqual([
-      { rotate: '0turn', offset: 0 },
-      { rotate: '0turn', offset: 2 / 3, easing: 'linear' },
-      { rotate: '-0.04turn', offset: 1 },
-    ]);
+    expect(tracks).toHaveLength(2);
+    // Played once, the visibility change ends its track at 1000 ms instead of running to the rotations' end.
+    expect(tracks[0]).toEqual({
+      keyframes: [
+        { visibility: 'hidden', offset: 0 },
+        { visibility: 'hidden', offset: 1 },
+        { visibility: 'visible', offset: 1 },
+      ],
+      options: expect.objectContaining({ duration: 1000, composite: 'replace' }),
+    });
+    expect(tracks[1]).toEqual({
+      keyframes: [
+        { rotate: '0turn', offset: 0 },
+        { rotate: '0turn', offset: 1 / 3, easing: EASE_IN_OUT },
+        { rotate: '0.02turn', offset: 2 / 3, easing: 'linear' },
+        { rotate: '-0.02turn', offset: 1 },
+      ],
+      options: expect.objectContaining({ duration: 3000, composite: 'replace' }),
+    });
+  });
+
+  it.each([
+    ['scales that follow each other multiply', [[2, 2], [1.5, 3]], 1000, ['1 1', '2 2', '3 6']],
+    ['overlapping scales each add their own track', [[2, 2], [1.5, 3]], 500, null],
+  ] as const)('%s', (_, [first, second], secondDelay, values) => {
+    const tracks = effectTracks(
+      new EntranceAnimation({
+        effects: () => [
+          { kind: 'scale', from: [1, 1], to: first, duration: 1000 },
+          { kind: 'scale', from: [1, 1], to: second, delay: secondDelay, duration: 1000 },
+        ],
+        loop: true,
+      }),
+    );
+    if (values) {
+      expect(tracks).toHaveLength(1);
+      expect([...new Set(tracks[0].keyframes.map((frame) => frame.scale))]).toEqual(values);
+    } else {
+      expect(tracks.map((track) => [track.options.composite, track.options.duration])).toEqual([
+        ['add', 1500],
+        ['add', 1500],
+      ]);
+    }
   });
 });
 

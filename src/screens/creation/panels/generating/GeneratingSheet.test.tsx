@@ -36,9 +36,11 @@ describe('the generating sheet', () => {
 describe('the generating animations', () => {
   it('grow and swing the picture once, and pulse the text back and forth for good', () => {
     const table = generatingAnimationTable();
-    const [scale, ...swings] = effectTracks(table.imageOnPageLoadAnimation);
+    const [scale, swings] = effectTracks(table.imageOnPageLoadAnimation);
     expect(scale.options).toMatchObject({ duration: 20_000, iterations: 1 });
-    expect(swings).toHaveLength(3);
+    // Three swings, one after another, back upright at 8 s.
+    expect(swings.options).toMatchObject({ duration: 8000, iterations: 1 });
+    expect(swings.keyframes.map((frame) => frame.rotate)).toEqual(['0turn', '0turn', '0.02turn', '-0.02turn', '0turn']);
     for (const track of effectTracks(table.textOnPageLoadAnimation)) {
       expect(track.options).toMatchObject({ duration: 1400, iterations: Infinity, direction: 'alternate' });
     }
