@@ -28,6 +28,9 @@ export function createAppTheme(brightness: Brightness): Theme {
     },
     typography: { fontFamily: '"Sora", sans-serif' },
     components: {
+      // Every page scrolls in a fixed box of its own and the document never scrolls, so a sheet
+      // has no scrolling to lock; locking it restyles the whole document on each open and close.
+      MuiModal: { defaultProps: { disableScrollLock: true } },
       MuiCssBaseline: {
         styleOverrides: {
           '*::-webkit-scrollbar': { width: 4, height: 4 },

@@ -8,6 +8,7 @@
  */
 import Drawer from '@mui/material/Drawer';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useRefuseBackNavigation } from '../../../../navigation/useRefuseBackNavigation';
 import { DismissFocusOnTap } from '../../../../ui/screen/dismissFocus';
 import { ModelHolderReset } from '../../../../ui/screen/viewModelHooks';
@@ -66,7 +67,9 @@ export function useGeneratingSheet(
       close() {
         if (done) return;
         done = true;
-        setOpenedBy((current) => (current === opening ? null : current));
+        // Committed at once, so the sheet's exit measures the page as it stands, before the
+        // road's next step (the result screen) changes it and the measure would lay that out.
+        flushSync(() => setOpenedBy((current) => (current === opening ? null : current)));
         closed.current();
       },
     };
