@@ -40,6 +40,11 @@ export function blurHashPlaceholderUrl(): string {
   return placeholderUrl;
 }
 
+// This code loads ahead of the screens that show network images (the result screen loads
+// while the server draws), so the placeholder is decoded in the first idle moment after,
+// not while the first such screen builds.
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => blurHashPlaceholderUrl());
+
 /** What network images show while they load: one fixed blurred picture covering its box. */
 export function buildBlurHashPlaceholder() {
   return (
