@@ -359,6 +359,8 @@ const history: Screen = {
 
 /** Signed out first, then signed in. */
 const SCREENS: Screen[] = [splash, createAccount, signIn, generator, home, explore, stylesList, styleFeed, history, details];
+/** `VELLUMAR_BENCH_SCREENS=generator,home` times those screens alone. */
+const ONLY_SCREENS = process.env.VELLUMAR_BENCH_SCREENS?.split(',');
 
 interface WatchWindow {
   __benchWatch(kind: ResponseKind, arg?: string): void;
@@ -402,7 +404,7 @@ export async function measureTaps(): Promise<ControlFigures[]> {
     await page.goto(urls.app);
     const figures: ControlFigures[] = [];
     let signedIn = false;
-    for (const screen of SCREENS) {
+    for (const screen of SCREENS.filter((candidate) => !ONLY_SCREENS || ONLY_SCREENS.includes(candidate.name))) {
       if (screen.signedIn && !signedIn) {
         await showRoute(page, 'Login', '/sign-in');
         await signInInPage(page, user);
