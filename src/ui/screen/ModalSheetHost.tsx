@@ -3,9 +3,6 @@ import { useTakeBackAction } from '../../navigation/useTakeBackAction';
 import { lazyView } from '../lazyView';
 import { modalSheets, type SheetEntry } from './modalSheets';
 
-/** A sheet's paper: the panel inside draws its own box. */
-export const SHEET_PAPER_STYLE = { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '100%' };
-
 /** The sheets' drawers load after the first screen has mounted (or with the first sheet). */
 const SheetView = lazyView(() => import('./SheetView'));
 

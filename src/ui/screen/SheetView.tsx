@@ -1,9 +1,11 @@
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { DismissFocusOnTap } from './dismissFocus';
-import { SHEET_PAPER_STYLE } from './ModalSheetHost';
 import { modalSheets, type SheetEntry } from './modalSheets';
 import { ModelHolderReset } from './viewModelHooks';
+
+/** A sheet's paper: the panel inside draws its own box. */
+const SHEET_PAPER_STYLE = { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', maxHeight: '100%' };
 
 /** One open sheet: a bottom drawer, draggable or not, holding its panel. */
 export default function SheetView({ entry }: { entry: SheetEntry }) {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
 import { renderThemed } from '../../../../app/testing/render';
 import { effectTracks } from '../../../../ui/views/EntranceAnimation';
 import { generatingAnimationTable } from './generatingAnimations';
@@ -10,10 +9,14 @@ const closings = vi.fn();
 
 function Screen() {
   const { sheet, open } = useGeneratingSheet(closings, { refuseBack: false });
-  useEffect(() => {
-    handle = open();
-  }, [open]);
-  return <>{sheet}</>;
+  return (
+    <>
+      <button type="button" onClick={() => (handle = open())}>
+        Generate
+      </button>
+      {sheet}
+    </>
+  );
 }
 
 describe('the generating sheet', () => {
@@ -21,8 +24,14 @@ describe('the generating sheet', () => {
 
   it('stays up through a tap outside and Escape, and closes once through its handle', async () => {
     renderThemed(<Screen />);
+    const opener = screen.getByRole('button', { name: 'Generate' });
+    opener.focus();
+    fireEvent.click(opener);
     expect(await screen.findByText('Generating...')).toBeInTheDocument();
-    fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
+    // A modal dialog: the screen below is hidden from assistive technology and the focus is in the sheet.
+    expect(screen.queryByRole('button', { name: 'Generate' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Generating' })).toHaveFocus();
+    fireEvent.click(document.querySelector('[data-sheet-backdrop]') as Element);
     fireEvent.keyDown(screen.getByRole('status'), { key: 'Escape' });
     expect(screen.getByText('Generating...')).toBeInTheDocument();
 
@@ -30,6 +39,8 @@ describe('the generating sheet', () => {
     await waitFor(() => expect(screen.queryByText('Generating...')).toBeNull());
     act(() => handle?.close());
     expect(closings).toHaveBeenCalledTimes(1);
+    // The screen is back as it was, with the focus where it had been.
+    expect(screen.getByRole('button', { name: 'Generate' })).toHaveFocus();
   });
 });
 

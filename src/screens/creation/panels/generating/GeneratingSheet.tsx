@@ -1,19 +1,17 @@
 /**
  * The generating sheet: the waiting panel over the whole screen while the generate road
  * runs. It is not one of the shared modal sheets, because nothing but the road that opened
- * it may close it: not a drag, a tap outside, the Escape key (the drawer has no `onClose`
- * to ask) nor the system back action, which it refuses while it is shown.
+ * it may close it: not a drag, a tap outside, the Escape key (the sheet has no way to
+ * close itself) nor the system back action, which it refuses while it is shown.
  * The road closes it through the handle it got, so closing never reaches another sheet or
  * screen, and closing twice does nothing.
  */
-import Drawer from '@mui/material/Drawer';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { useRefuseBackNavigation } from '../../../../navigation/useRefuseBackNavigation';
 import { DismissFocusOnTap } from '../../../../ui/screen/dismissFocus';
 import { ModelHolderReset } from '../../../../ui/screen/viewModelHooks';
+import { FullScreenSheet } from '../../../../ui/views/FullScreenSheet';
 import { GeneratingPanel } from './GeneratingPanel';
-import { SHEET_PAPER_STYLE } from '../../../../ui/screen/ModalSheetHost';
 
 export interface GeneratingSheetHandle {
   /** Closes this opening of the sheet; later calls do nothing. */
@@ -30,7 +28,7 @@ function RefuseBackNavigation() {
 /** The sheet itself; `open` is driven by `useGeneratingSheet`. */
 export function GeneratingSheet({ open, refuseBack }: { open: boolean; refuseBack: boolean }) {
   return (
-    <Drawer anchor="bottom" open={open} slotProps={{ paper: { style: SHEET_PAPER_STYLE } }}>
+    <FullScreenSheet open={open} label="Generating">
       {refuseBack && <RefuseBackNavigation />}
       <ModelHolderReset>
         <DismissFocusOnTap>
@@ -39,7 +37,7 @@ export function GeneratingSheet({ open, refuseBack }: { open: boolean; refuseBac
           </div>
         </DismissFocusOnTap>
       </ModelHolderReset>
-    </Drawer>
+    </FullScreenSheet>
   );
 }
 
@@ -67,9 +65,7 @@ export function useGeneratingSheet(
       close() {
         if (done) return;
         done = true;
-        // Committed at once, so the sheet's exit measures the page as it stands, before the
-        // road's next step (the result screen) changes it and the measure would lay that out.
-        flushSync(() => setOpenedBy((current) => (current === opening ? null : current)));
+        setOpenedBy((current) => (current === opening ? null : current));
         closed.current();
       },
     };
