@@ -17,7 +17,7 @@ const BACKDROP_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 /** Above the pages, below snack bars: where the other sheets stand. */
 const Z_INDEX = 1300;
 
-type Phase = 'entering' | 'shown' | 'exiting';
+type Phase = 'entering' | 'exiting';
 
 /** Plays the keyframes where the browser can animate; `done` runs once they end (or at once). */
 function play(element: HTMLElement | null, keyframes: Keyframe[], options: KeyframeAnimationOptions, done?: () => void): Animation | null {
@@ -51,29 +51,26 @@ export function FullScreenSheet({ open, label, children }: { open: boolean; labe
   const backdrop = useRef<HTMLDivElement>(null);
 
   if (open && (phase === null || phase === 'exiting')) setPhase('entering');
-  if (!open && (phase === 'entering' || phase === 'shown')) setPhase('exiting');
+  if (!open && phase === 'entering') setPhase('exiting');
 
   useLayoutEffect(() => {
-    if (phase === 'entering') {
-      play(backdrop.current, [{ opacity: 0 }, { opacity: 1 }], { ...ENTER, easing: BACKDROP_EASING });
-      const slide = play(panel.current, [{ transform: 'translateY(100%)' }, { transform: 'none' }], ENTER, () =>
-        setPhase((current) => (current === 'entering' ? 'shown' : current)),
-      );
-      return () => slide?.cancel();
-    }
-    if (phase === 'exiting') {
-      // Held at their ends until the sheet unmounts.
-      const options = { ...EXIT, fill: 'forwards' } as const;
-      const fade = play(backdrop.current, [{ opacity: 1 }, { opacity: 0 }], { ...options, easing: BACKDROP_EASING });
-      const slide = play(panel.current, [{ transform: 'none' }, { transform: 'translateY(100%)' }], options, () =>
-        setPhase((current) => (current === 'exiting' ? null : current)),
-      );
-      return () => {
-        fade?.cancel();
-        slide?.cancel();
-      };
-    }
-    return undefined;
+    if (phase === null) return undefined;
+    const entering = phase === 'entering';
+    // The exit's ends are held until the sheet unmounts.
+    const options: KeyframeAnimationOptions = entering ? ENTER : { ...EXIT, fill: 'forwards' };
+    const slideOut = [{ transform: 'none' }, { transform: 'translateY(100%)' }];
+    const animations = [
+      play(backdrop.current, entering ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 1 }, { opacity: 0 }], {
+        ...options,
+        easing: BACKDROP_EASING,
+      }),
+      play(panel.current, entering ? [...slideOut].reverse() : slideOut, options, () => {
+        if (!entering) setPhase((current) => (current === 'exiting' ? null : current));
+      }),
+    ];
+    return () => {
+      for (const animation of animations) animation?.cancel();
+    };
   }, [phase]);
 
   // While open: the rest of the document is hidden from assistive technology and the focus is
