@@ -47,6 +47,8 @@ export function LottieAnimation({ path, loop = true, box }: LottieAnimationProps
           animationData,
           rendererSettings: cover ? { preserveAspectRatio: 'xMidYMid slice' } : undefined,
         });
+        // Frames at the file's own rate, not one in between on every display refresh.
+        animation.setSubframe(false);
         destroy = () => animation.destroy();
       } catch (error) {
         console.error('Could not play the animation', error);
