@@ -7,6 +7,7 @@
  * screen, and closing twice does nothing.
  */
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useRefuseBackNavigation } from '../../../../navigation/useRefuseBackNavigation';
 import { DismissFocusOnTap } from '../../../../ui/screen/dismissFocus';
 import { ModelHolderReset } from '../../../../ui/screen/viewModelHooks';
@@ -65,7 +66,9 @@ export function useGeneratingSheet(
       close() {
         if (done) return;
         done = true;
-        setOpenedBy((current) => (current === opening ? null : current));
+        // Committed at once, so the screen is given back (its focus, and to assistive
+        // technology) while it is still the top page, before the road pushes the next one.
+        flushSync(() => setOpenedBy((current) => (current === opening ? null : current)));
         closed.current();
       },
     };
