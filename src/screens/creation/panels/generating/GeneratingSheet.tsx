@@ -6,7 +6,7 @@
  * The road closes it through the handle it got, so closing never reaches another sheet or
  * screen, and closing twice does nothing.
  */
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useRefuseBackNavigation } from '../../../../navigation/useRefuseBackNavigation';
 import { DismissFocusOnTap } from '../../../../ui/screen/dismissFocus';
@@ -42,6 +42,32 @@ export function GeneratingSheet({ open, refuseBack }: { open: boolean; refuseBac
   );
 }
 
+/** Which opening of the sheet is shown (null: none), with the one view that draws it. */
+class OpeningStore {
+  private opening: number | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly current = () => this.opening;
+
+  set(opening: number | null): void {
+    this.opening = opening;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** Draws the sheet from its store, so opening and closing it redraw the sheet alone, not the screen. */
+const GeneratingSheetSlot = memo(function GeneratingSheetSlot({ store, refuseBack }: { store: OpeningStore; refuseBack: boolean }) {
+  const opening = useSyncExternalStore(store.subscribe, store.current);
+  return <GeneratingSheet open={opening !== null} refuseBack={refuseBack} />;
+});
+
 /**
  * A screen's generating sheet: render `sheet` in the screen, `open()` it and close it through
  * the handle. `onClosed` runs after each closing (the screen refreshes). With `refuseBack`,
@@ -52,7 +78,7 @@ export function useGeneratingSheet(
   onClosed: () => void,
   { refuseBack }: { refuseBack: boolean },
 ): { sheet: ReactNode; open: () => GeneratingSheetHandle } {
-  const [openedBy, setOpenedBy] = useState<number | null>(null);
+  const [store] = useState(() => new OpeningStore());
   const openings = useRef(0);
   const closed = useRef(onClosed);
   useLayoutEffect(() => {
@@ -60,7 +86,7 @@ export function useGeneratingSheet(
   });
   const open = useCallback((): GeneratingSheetHandle => {
     const opening = ++openings.current;
-    setOpenedBy(opening);
+    store.set(opening);
     let done = false;
     return {
       close() {
@@ -68,10 +94,10 @@ export function useGeneratingSheet(
         done = true;
         // Committed at once, so the screen is given back (its focus, and to assistive
         // technology) while it is still the top page, before the road pushes the next one.
-        flushSync(() => setOpenedBy((current) => (current === opening ? null : current)));
+        if (store.current() === opening) flushSync(() => store.set(null));
         closed.current();
       },
     };
-  }, []);
-  return { sheet: <GeneratingSheet open={openedBy !== null} refuseBack={refuseBack} />, open };
+  }, [store]);
+  return { sheet: <GeneratingSheetSlot store={store} refuseBack={refuseBack} />, open };
 }
