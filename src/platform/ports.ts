@@ -159,6 +159,8 @@ export interface FileStoragePort {
    * it from the caller (it is someone else's). Other failures throw.
    */
   deleteByPath(path: string): Promise<boolean>;
+  /** Loads the service ahead of a likely first use; a failure shows at that use instead. */
+  prepare(): Promise<void>;
 }
 
 // ---------------------------------------------------------------- remote configuration

@@ -122,6 +122,7 @@ export function fakePlatform(): FakePlatform {
       deleteByUrl: unsupported('storage.deleteByUrl'),
       listFiles: unsupported('storage.listFiles'),
       deleteByPath: unsupported('storage.deleteByPath'),
+      prepare: async () => {},
     },
     remoteConfig: {
       setSettings: call('remoteConfig.setSettings', undefined),

@@ -18,6 +18,9 @@ export function createFirebaseStorage(options: FirebaseStorageOptions): FileStor
   });
 
   return {
+    async prepare() {
+      await sdk();
+    },
     async upload(path, bytes, contentType, customMetadata) {
       const { handle, ref, uploadBytesResumable } = await sdk();
       const snapshot = await uploadBytesResumable(ref(handle, path), bytes, { ...(contentType ? { contentType } : {}), customMetadata });

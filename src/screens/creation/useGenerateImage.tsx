@@ -1,8 +1,10 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { useAppState } from '../../app/appStateContext';
 import { pushNamedRoute } from '../../navigation/navigation';
 import { preloadResultScreen } from './routes';
 import { showModalSheet } from '../../ui/screen/modalSheets';
+import { whenIdle } from '../../ui/utils/idle';
+import { prepareImageCopies } from '../../services/media/fileStorage';
 import { generateImage, type GenerateOutcome, type GenerateRequest, type GenerationRecord } from './generateImage';
 import { useGeneratingSheet } from './panels/generating/GeneratingSheet';
 
@@ -12,6 +14,12 @@ export interface GenerateImageOptions {
    * screen that already refuses it passes false, as a router holds one back blocker at a time.
    */
   refuseBack?: boolean;
+}
+
+/** Loads the result screen's code and readies the design's copy; at most once each. */
+function loadAhead(): Promise<void> {
+  prepareImageCopies();
+  return preloadResultScreen().catch((error: unknown) => console.error('Loading the result screen failed:', error));
 }
 
 /**
@@ -25,10 +33,12 @@ export function useGenerateImage(
 ): { generatingSheet: ReactNode; generate: (request: GenerateRequest) => Promise<GenerateOutcome> } {
   const appState = useAppState();
   const { sheet, open } = useGeneratingSheet(refresh, { refuseBack });
+  // What the road needs after the server's answer is loaded while the user is still choosing,
+  // so that none of it runs between the answer and the result screen.
+  useEffect(() => whenIdle(() => void loadAhead()), []);
   const generate = useCallback(
     (request: GenerateRequest) => {
-      // Loaded while the server draws, the result screen then shows at once.
-      preloadResultScreen().catch((error: unknown) => console.error('Loading the result screen failed:', error));
+      void loadAhead();
       return generateImage(request, {
         appState,
         record,

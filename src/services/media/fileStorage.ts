@@ -1,7 +1,7 @@
 /** Uploads to file storage: picked files, and copies of the image server's results. */
 import { getPlatform } from '../../platform';
 import { signedInUserId } from '../auth/currentUser';
-import { imageCodec } from './imageCodec';
+import { imageCodec, prepareImageEncoding } from './imageCodec';
 import { generatedImagePath, mimeTypeOf } from './storagePaths';
 
 /** JPEG quality of re-encoded opaque images. */
@@ -36,6 +36,17 @@ async function prepareCopy(url: string): Promise<Copy> {
   }
   const encoded = await codec.encode(image, image.hasAlpha ? 'png' : 'jpeg', JPEG_QUALITY);
   return { bytes: encoded, extension: image.hasAlpha ? 'png' : 'jpg' };
+}
+
+/**
+ * Readies what copying a design needs (the encoding worker and the storage service's code),
+ * so that a copy soon to come spends none of its time on them.
+ */
+export function prepareImageCopies(): void {
+  prepareImageEncoding();
+  getPlatform()
+    .storage.prepare()
+    .catch((error: unknown) => console.warn('The storage service could not be loaded ahead:', error));
 }
 
 /** A copy started ahead (`startImageCopy`), which the copy of that address takes over. */

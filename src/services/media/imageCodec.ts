@@ -94,6 +94,11 @@ function encodingWorker() {
   return encoder;
 }
 
+/** Starts the encoding worker ahead of its first image, where there is one to be had. */
+export function prepareImageEncoding(): void {
+  encodingWorker();
+}
+
 /** Encodes in the worker; the bitmap goes over to it and cannot be used here afterwards. */
 function encodeInWorker(bitmap: ImageBitmap, type: string, quality: number): Promise<Uint8Array> | null {
   const running = encodingWorker();

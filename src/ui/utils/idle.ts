@@ -1,0 +1,12 @@
+/**
+ * Runs `task` in the browser's next idle moment, or after the current work where there is no
+ * idle callback; returns what cancels it.
+ */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => task());
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
