@@ -1,4 +1,4 @@
-import { createContext, memo, startTransition, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useBlocker } from 'react-router';
 import { CrashBoundary } from '../app/CrashBoundary';
 import { SplashCover } from '../app/SplashCover';
@@ -7,6 +7,7 @@ import { launchCovered, type AuthRouteNotifier } from './authRouteNotifier';
 import type { AppNavigator } from './navigation';
 import { FADE_OUT_MS, type LeavingPlace, type PageShowing, type PageStack, type StackPage } from './pageStack';
 import { RouteParams } from './routeParams';
+import { PageContext, type PageHandle } from './pageHandle';
 
 /** The route id of locations that match no route. */
 export const UNKNOWN_LOCATION = 'unknown-location';
@@ -17,18 +18,6 @@ export interface PageScreens {
   build(routeId: string, params: RouteParams, notifier: AuthRouteNotifier): ReactElement;
   /** The name of the route whose screen `build` shows (the start screen's, for "/"). */
   nameOf(routeId: string, notifier: AuthRouteNotifier): string;
-}
-
-interface PageHandle {
-  page: StackPage;
-  stack: PageStack;
-}
-
-const PageContext = createContext<PageHandle | null>(null);
-
-/** The stack page the calling view is drawn on; null outside the pages (a modal sheet). */
-export function usePageHandle(): PageHandle | null {
-  return useContext(PageContext);
 }
 
 type Showing = PageShowing | LeavingPlace;
@@ -81,6 +70,15 @@ function useScreenDrawn(deferred: boolean): boolean {
   return drawn;
 }
 
+/** How many times the page has come back on top after something covered it. */
+function useTimesBackOnTop(onTop: boolean): number {
+  const [seen, setSeen] = useState({ onTop, times: 0 });
+  if (seen.onTop === onTop) return seen.times;
+  const next = { onTop, times: seen.times + (onTop ? 1 : 0) };
+  setSeen(next);
+  return next.times;
+}
+
 /**
  * One page of the stack, over the whole screen and scrolling on its own, so a covered page
  * keeps its scroll position. Only the top page can be seen through to, focused or read by
@@ -96,9 +94,15 @@ const StackPageView = memo(function StackPageView({ page, stack, showing, notifi
   useFade(element, 0, fadeIn, () => stack.settle(page), drawn);
   useFade(element, 1, page.transition.hasTransition ? FADE_OUT_MS : 0, () => stack.forget(page), showing === 'above');
 
-  void build;
   const covered = launchCovered(notifier) && page.routeId !== UNKNOWN_LOCATION;
-  const params = RouteParams.fromLocation(page.location.search, page.location.state);
+  // The screen is drawn again when the notifier moves on (`build`) and each time its page is
+  // back on top (to show what changed meanwhile); being covered draws nothing of it.
+  const backOnTop = useTimesBackOnTop(showing === 'top');
+  const screen = useMemo(() => {
+    void build; // what the screens read of the notifier may have changed
+    void backOnTop;
+    return screens.build(page.routeId, RouteParams.fromLocation(page.location.search, page.location.state), notifier);
+  }, [screens, page.routeId, page.location, notifier, build, backOnTop]);
   return (
     <PageContext.Provider value={handle}>
       <div
@@ -123,7 +127,7 @@ const StackPageView = memo(function StackPageView({ page, stack, showing, notifi
         ) : (
           drawn && (
             <CrashBoundary>
-              <Suspense fallback={null}>{screens.build(page.routeId, params, notifier)}</Suspense>
+              <Suspense fallback={null}>{screen}</Suspense>
             </CrashBoundary>
           )
         )}

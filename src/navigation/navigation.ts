@@ -53,7 +53,7 @@ export class AppNavigator {
 
   private navigateTo(name: RouteName, queryParameters: QueryParameters, state: NavigationState, replace: boolean): void {
     const search = new URLSearchParams(queryParameters).toString();
-    void this.router.navigate({ pathname: routeNamed(name).path, search: search ? `?${search}` : '' }, { state, replace });
+    this.stack.expectNavigation(this.router.navigate({ pathname: routeNamed(name).path, search: search ? `?${search}` : '' }, { state, replace }));
   }
 
   /** Goes to the named route; the stack becomes that one page. */

@@ -62,6 +62,7 @@ export class PageStack extends ChangeNotifier {
   private nextId = 1;
   private stack: StackPage[] = [];
   private leavingPages: LeavingPage[] = [];
+  private navigating: Promise<void> | null = null;
 
   /** The pages on the stack, bottom first. */
   get pages(): readonly StackPage[] {
@@ -89,6 +90,21 @@ export class PageStack extends ChangeNotifier {
   /** Whether the top page has a view that refuses the system back action. */
   get topRefusesBack(): boolean {
     return (this.top?.backRefusals ?? 0) > 0;
+  }
+
+  /** Notes a navigation on its way (the router's promise), which the stack follows once it settles. */
+  expectNavigation(navigation: Promise<void>): void {
+    const settled: Promise<void> = navigation
+      .catch(() => {})
+      .then(() => {
+        if (this.navigating === settled) this.navigating = null;
+      });
+    this.navigating = settled;
+  }
+
+  /** Resolves once the navigations on their way have settled; null when there are none. */
+  get navigationSettled(): Promise<void> | null {
+    return this.navigating;
   }
 
   /** How the page at `index` of `pages` is drawn. */

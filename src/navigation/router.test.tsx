@@ -23,6 +23,7 @@ import { ROUTE_TABLE, routeEntryNamed } from './routeTable';
 import { BackRefusingPlaceholder, RoutePlaceholder } from './RoutePlaceholder';
 import { signedIn, signedOut } from './testing/users';
 import { takeBackAction } from './backAction';
+import { useScreenRefresh } from '../ui/screen/useScreenRefresh';
 
 const REFUSING_BACK: ReadonlySet<RouteName> = new Set(['SplashPage', 'Login', 'CreateAccountPage', 'ImgCreated']);
 
@@ -339,6 +340,23 @@ function Counting({ name, mounted }: { name: string; mounted: () => () => void }
   );
 }
 
+/** A screen that counts its draws and hands out its refresh. */
+function refreshing(name: RouteName) {
+  const screen = { draws: 0, refresh: () => {} };
+  const drawn = (refresh: () => void) => {
+    screen.draws += 1;
+    screen.refresh = refresh;
+  };
+  vi.mocked(routeEntryNamed(name).builder).mockImplementation(() => <Refreshing name={name} drawn={drawn} />);
+  return screen;
+}
+
+function Refreshing({ name, drawn }: { name: string; drawn: (refresh: () => void) => void }) {
+  const [build, refresh] = useScreenRefresh();
+  drawn(() => refresh());
+  return <main data-route={name}>build {build}</main>;
+}
+
 const pageOf = (name: string) => document.querySelector(`[data-route="${name}"][data-page]`) as HTMLElement | null;
 
 describe('the page stack', () => {
@@ -360,6 +378,34 @@ describe('the page stack', () => {
     expect(screen.getByLabelText<HTMLInputElement>('HomePage text').value).toBe('typed');
     expect(home).toEqual({ mounts: 1, unmounts: 0 });
     expect(pageOf('Explore')).toBeNull();
+  });
+
+  it('draws a covered page again only once it is back on top, however often it was refreshed meanwhile', async () => {
+    const home = refreshing('HomePage');
+    await launch('/home', signedIn('a'));
+    const drawn = home.draws;
+    // Refreshed as it pushes a page over itself, and again while covered: nothing is drawn.
+    await navigate(() => {
+      pushNamedRoute('Explore');
+      home.refresh();
+    });
+    await navigate(() => home.refresh());
+    expect(pageOf('HomePage')!.dataset.page).toBe('covered');
+    expect(home.draws).toBe(drawn);
+
+    // Back on top it is drawn anew, its refreshes taken together.
+    await navigate(() => popRoute());
+    expect(pageOf('HomePage')!.textContent).toBe('build 1');
+    const back = home.draws;
+    await navigate(() => home.refresh());
+    expect(home.draws).toBe(back + 1);
+    expect(pageOf('HomePage')!.textContent).toBe('build 2');
+
+    // Without a refresh it is still drawn anew when uncovered: it may show what changed meanwhile.
+    await navigate(() => pushNamedRoute('Explore'));
+    const covered = home.draws;
+    await navigate(() => popRoute());
+    expect(home.draws).toBe(covered + 1);
   });
 
   it('a go unmounts every page it removes, and the browser cannot step back to them', async () => {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { usePageHandle } from './PageStackView';
+import { usePageHandle } from './pageHandle';
 
 /**
  * Keeps the calling screen in place when the system back action would leave it, for as long

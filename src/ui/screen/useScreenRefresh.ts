@@ -1,5 +1,4 @@
-import { useCallback, useState } from 'react';
-import { useRebuildIfMounted } from './useRebuildIfMounted';
+import { useBuildCount } from './useRebuildIfMounted';
 
 /**
  * A screen's refresh that also counts its builds, for screens whose queries run again on
@@ -7,15 +6,5 @@ import { useRebuildIfMounted } from './useRebuildIfMounted';
  * first; after unmount the refresh does nothing.
  */
 export function useScreenRefresh(): [build: number, refresh: (change?: () => void) => void] {
-  const [build, setBuild] = useState(0);
-  const rebuildIfMounted = useRebuildIfMounted();
-  const refresh = useCallback(
-    (change?: () => void) =>
-      rebuildIfMounted(() => {
-        change?.();
-        setBuild((count) => count + 1);
-      }),
-    [rebuildIfMounted],
-  );
-  return [build, refresh];
+  return useBuildCount();
 }

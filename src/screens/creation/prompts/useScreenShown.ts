@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { usePageHandle } from '../../../navigation/PageStackView';
+import { usePageHandle } from '../../../navigation/pageHandle';
 
 /**
  * Whether the calling screen is still shown: mounted, and its page on top of the stack (not

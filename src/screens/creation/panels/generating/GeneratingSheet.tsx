@@ -95,7 +95,9 @@ export function useGeneratingSheet(
         // Committed at once, so the screen is given back (its focus, and to assistive
         // technology) while it is still the top page, before the road pushes the next one.
         if (store.current() === opening) flushSync(() => store.set(null));
-        closed.current();
+        // After what the road does next in this turn: when it pushes the next page, the
+        // screen is covered by then and redraws once the new page has drawn.
+        queueMicrotask(() => closed.current());
       },
     };
   }, [store]);
