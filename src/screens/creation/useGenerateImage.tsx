@@ -7,6 +7,7 @@ import { whenIdle } from '../../ui/utils/idle';
 import { prepareImageCopies } from '../../services/media/fileStorage';
 import { generateImage, type GenerateOutcome, type GenerateRequest, type GenerationRecord } from './generateImage';
 import { useGeneratingSheet } from './panels/generating/GeneratingSheet';
+import { readUsersRowAhead } from './generator/useUsersRow';
 
 export interface GenerateImageOptions {
   /**
@@ -48,7 +49,10 @@ export function useGenerateImage(
           await showModalSheet(() => content, { draggable: false });
           refresh();
         },
-        openResultScreen: () => pushNamedRoute('ImgCreated'),
+        openResultScreen: () => {
+          readUsersRowAhead();
+          pushNamedRoute('ImgCreated');
+        },
       });
     },
     [appState, record, refresh, open],

@@ -13,28 +13,65 @@ export interface LoadedUsersRow {
   readFailed: boolean;
 }
 
+/** A failed read prints "Error querying row: " and gives no row, as single-row queries do. */
+function readUsersRow(): Promise<LoadedUsersRow> {
+  return new UsersTable().fetchRows(filterByCurrentUser, 1).then(
+    (rows) => ({ loaded: true, row: rows[0] ?? null, readFailed: false }),
+    (error: unknown) => {
+      console.log(`Error querying row: ${String(error)}`);
+      return { loaded: true, row: null, readFailed: true };
+    },
+  );
+}
+
+/** How long a read started ahead is good for the screen that opens next. */
+const AHEAD_MS = 5000;
+
+interface AheadRead {
+  startedAt: number;
+  read: Promise<LoadedUsersRow>;
+  answer: LoadedUsersRow | null;
+}
+
+let ahead: AheadRead | null = null;
+
+/** The read started ahead while it is fresh; `take` leaves it to no one else. */
+function aheadRead(take: boolean): AheadRead | null {
+  const fresh = ahead && performance.now() - ahead.startedAt < AHEAD_MS ? ahead : null;
+  if (take || !fresh) ahead = null;
+  return fresh;
+}
+
+/**
+ * Starts the first read of the screen about to open (the result screen, as a generation
+ * pushes it), so that it runs while the page is being pushed; that screen's first build
+ * takes it over, and shows its answer at once when it is already in.
+ */
+export function readUsersRowAhead(): void {
+  const entry: AheadRead = { startedAt: performance.now(), read: readUsersRow(), answer: null };
+  void entry.read.then((answer) => {
+    entry.answer = answer;
+  });
+  ahead = entry;
+}
+
 /**
  * Reads the signed-in user's row anew whenever `build` moves on (every refresh of the
  * screen); the last answer stays shown while a new one is on its way, and an answer that
- * arrives after a newer request was started is dropped. A failed read prints "Error querying
- * row: " and gives no row, as single-row queries do.
+ * arrives after a newer request was started is dropped.
  */
 export function useUsersRow(build: number): UsersRowState {
-  const [state, setState] = useState<UsersRowState>({ loaded: false });
+  const [state, setState] = useState<UsersRowState>(() => aheadRead(false)?.answer ?? { loaded: false });
+  const [firstBuild] = useState(build);
   useEffect(() => {
     let current = true;
-    new UsersTable().fetchRows(filterByCurrentUser, 1).then(
-      (rows) => {
-        if (current) setState({ loaded: true, row: rows[0] ?? null, readFailed: false });
-      },
-      (error: unknown) => {
-        console.log(`Error querying row: ${String(error)}`);
-        if (current) setState({ loaded: true, row: null, readFailed: true });
-      },
-    );
+    const read = (build === firstBuild ? aheadRead(true)?.read : undefined) ?? readUsersRow();
+    void read.then((answer) => {
+      if (current) setState((shown) => (shown === answer ? shown : answer));
+    });
     return () => {
       current = false;
     };
-  }, [build]);
+  }, [build, firstBuild]);
   return state;
 }
