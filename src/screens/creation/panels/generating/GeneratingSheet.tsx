@@ -8,6 +8,7 @@
  */
 import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { ChangeNotifier } from '../../../../app/changeNotifier';
 import { useRefuseBackNavigation } from '../../../../navigation/useRefuseBackNavigation';
 import { DismissFocusOnTap } from '../../../../ui/screen/dismissFocus';
 import { ModelHolderReset } from '../../../../ui/screen/viewModelHooks';
@@ -42,23 +43,15 @@ export function GeneratingSheet({ open, refuseBack }: { open: boolean; refuseBac
   );
 }
 
-/** Which opening of the sheet is shown (null: none), with the one view that draws it. */
-class OpeningStore {
+/** Which opening of the sheet is shown (null: none), for the one view that draws it. */
+class OpeningStore extends ChangeNotifier {
   private opening: number | null = null;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   readonly current = () => this.opening;
 
   set(opening: number | null): void {
     this.opening = opening;
-    for (const listener of this.listeners) listener();
+    this.notifyListeners();
   }
 }
 
