@@ -33,7 +33,7 @@ export function useGenerateImage(
   { refuseBack = true }: GenerateImageOptions = {},
 ): { generatingSheet: ReactNode; generate: (request: GenerateRequest) => Promise<GenerateOutcome> } {
   const appState = useAppState();
-  const { sheet, open } = useGeneratingSheet(refresh, { refuseBack });
+  const { sheet, open, isOpen } = useGeneratingSheet(refresh, { refuseBack });
   // What the road needs after the server's answer is loaded while the user is still choosing,
   // so that none of it runs between the answer and the result screen.
   useEffect(() => whenIdle(() => void loadAhead()), []);
@@ -43,7 +43,11 @@ export function useGenerateImage(
       return generateImage(request, {
         appState,
         record,
-        refresh,
+        // The sheet covers the whole screen, and its closing refreshes the screen: a refresh
+        // while it is up would only draw the hidden screen (and read its row) once more.
+        refresh: () => {
+          if (!isOpen()) refresh();
+        },
         openGeneratingSheet: open,
         showNotice: async (content) => {
           await showModalSheet(() => content, { draggable: false });
@@ -55,7 +59,7 @@ export function useGenerateImage(
         },
       });
     },
-    [appState, record, refresh, open],
+    [appState, record, refresh, open, isOpen],
   );
   return { generatingSheet: sheet, generate };
 }

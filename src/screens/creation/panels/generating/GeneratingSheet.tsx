@@ -70,7 +70,7 @@ const GeneratingSheetSlot = memo(function GeneratingSheetSlot({ store, refuseBac
 export function useGeneratingSheet(
   onClosed: () => void,
   { refuseBack }: { refuseBack: boolean },
-): { sheet: ReactNode; open: () => GeneratingSheetHandle } {
+): { sheet: ReactNode; open: () => GeneratingSheetHandle; isOpen: () => boolean } {
   const [store] = useState(() => new OpeningStore());
   const openings = useRef(0);
   const closed = useRef(onClosed);
@@ -94,5 +94,5 @@ export function useGeneratingSheet(
       },
     };
   }, [store]);
-  return { sheet: <GeneratingSheetSlot store={store} refuseBack={refuseBack} />, open };
+  return { sheet: <GeneratingSheetSlot store={store} refuseBack={refuseBack} />, open, isOpen: useCallback(() => store.current() !== null, [store]) };
 }
