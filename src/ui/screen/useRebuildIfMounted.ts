@@ -38,31 +38,28 @@ export function useBuildCount(): [build: number, rebuildIfMounted: (change?: () 
         return;
       }
       const { stack, page } = handle;
-      if (waiting.current) return;
-      const navigating = stack.navigationSettled;
-      if (!navigating && stack.top === page) {
+      // Drawn now only when no navigation is on its way (it may cover the page) and the page is on top.
+      const ready = () => !stack.navigationSettled && stack.top === page;
+      if (ready()) {
         rerender();
         return;
       }
-      // Until the navigation on its way has settled (it may cover the page), then until the page is on top.
-      let cancelled = false;
-      let unsubscribe = () => {};
-      waiting.current = () => {
-        cancelled = true;
-        unsubscribe();
-      };
-      const untilOnTop = () => {
-        if (cancelled) return;
-        const done = () => {
-          waiting.current = null;
-          unsubscribe();
+      if (waiting.current) return;
+      const check = () => {
+        if (!waiting.current) return;
+        const navigating = stack.navigationSettled;
+        if (navigating) void navigating.then(check);
+        else if (ready()) {
+          waiting.current();
           rerender();
-        };
-        if (stack.top === page) done();
-        else unsubscribe = stack.subscribe(() => stack.top === page && done());
+        }
       };
-      if (navigating) void navigating.then(untilOnTop);
-      else untilOnTop();
+      const unsubscribe = stack.subscribe(check);
+      waiting.current = () => {
+        unsubscribe();
+        waiting.current = null;
+      };
+      check();
     },
     [handle],
   );

@@ -38,7 +38,7 @@ let ahead: AheadRead | null = null;
 /** The read started ahead while it is fresh; `take` leaves it to no one else. */
 function aheadRead(take: boolean): AheadRead | null {
   const fresh = ahead && performance.now() - ahead.startedAt < AHEAD_MS ? ahead : null;
-  if (take || !fresh) ahead = null;
+  if (take) ahead = null;
   return fresh;
 }
 

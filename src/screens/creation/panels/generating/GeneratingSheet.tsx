@@ -94,5 +94,6 @@ export function useGeneratingSheet(
       },
     };
   }, [store]);
-  return { sheet: <GeneratingSheetSlot store={store} refuseBack={refuseBack} />, open, isOpen: useCallback(() => store.current() !== null, [store]) };
+  const isOpen = useCallback(() => store.current() !== null, [store]);
+  return { sheet: <GeneratingSheetSlot store={store} refuseBack={refuseBack} />, open, isOpen };
 }
