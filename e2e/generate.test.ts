@@ -122,6 +122,14 @@ const generate = (page: Page) => page.getByRole('button', { name: 'Generate Tatt
 const notice = (page: Page) => page.getByRole('alertdialog').locator('p');
 const sheetTimes = (page: Page) => page.evaluate(() => (window as unknown as E2eWindow).__sheetTimes!);
 const pathOf = (page: Page) => page.evaluate(() => window.location.pathname);
+/** The play states of the animations in the pages (sheets stand outside them). */
+const pageAnimationStates = (page: Page) =>
+  page.evaluate(() =>
+    document.getAnimations().flatMap((animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      return target?.closest('[data-page]') ? [animation.playState] : [];
+    }),
+  );
 
 describe('generating a design', () => {
   it('sends the cleaned prompt and the chosen size, charges one credit, stores the copy and records it, then shows the result', async () => {
@@ -173,6 +181,13 @@ describe('generating a design', () => {
     await setNextImageAnswer({ delayMs: 2500 });
     await generate(page);
     await page.getByText('Generating...').waitFor();
+    // Once the sheet stands, what it hides waits: the busy spinner, the press ripple.
+    await expect
+      .poll(async () => {
+        const states = await pageAnimationStates(page);
+        return states.length > 0 && states.every((state) => state === 'paused');
+      })
+      .toBe(true);
     expect(await pressBack(page)).toBe('refused');
     expect(await page.getByText('Generating...').isVisible()).toBe(true);
     expect(await pathOf(page)).toBe('/imageGenerator');
@@ -232,6 +247,9 @@ describe('failure roads charge and record nothing that was not made', () => {
     await notice(page).waitFor({ timeout: 20_000 });
     expect(await notice(page).innerText()).toBe(shown);
     expect(await page.getByText('Generating...').count()).toBe(0);
+    // The sheet gone, the busy spinner beneath the notice runs again.
+    expect(await pageAnimationStates(page)).toContain('running');
+    expect(await pageAnimationStates(page)).not.toContain('paused');
     // The notice comes a second at least after the sheet was asked to close, which is after it
     // showed (a timer is only ever late, so this holds on a busy machine too).
     const times = await sheetTimes(page);

@@ -44,6 +44,34 @@ function hideOthers(container: Element): () => void {
   };
 }
 
+/**
+ * Pauses the animations in the pages while the sheet stands over them, hiding them whole, so
+ * that they ask for no frames meanwhile (a busy spinner, a press ripple): those running as it
+ * comes to stand and those that start later. Gives back what resumes them.
+ */
+function pausePagesBeneath(): () => void {
+  if (typeof document.getAnimations !== 'function') return () => {};
+  const paused: Animation[] = [];
+  const pause = (animations: Animation[]) => {
+    for (const animation of animations) {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      if (animation.playState !== 'running' || !target?.closest('[data-page]')) continue;
+      animation.pause();
+      paused.push(animation);
+    }
+  };
+  const pauseStarted = ({ target }: AnimationEvent) => {
+    if (target instanceof Element) pause(target.getAnimations());
+  };
+  pause(document.getAnimations());
+  document.addEventListener('animationstart', pauseStarted, true);
+  return () => {
+    document.removeEventListener('animationstart', pauseStarted, true);
+    // One that ended meanwhile (its element gone) stays ended.
+    for (const animation of paused) if (animation.playState === 'paused') animation.play();
+  };
+}
+
 export function FullScreenSheet({ open, label, children }: { open: boolean; label?: string; children: ReactNode }) {
   const [phase, setPhase] = useState<Phase | null>(open ? 'entering' : null);
   const container = useRef<HTMLDivElement>(null);
@@ -59,17 +87,20 @@ export function FullScreenSheet({ open, label, children }: { open: boolean; labe
     // The exit's ends are held until the sheet unmounts.
     const options: KeyframeAnimationOptions = entering ? ENTER : { ...EXIT, fill: 'forwards' };
     const slideOut = [{ transform: 'none' }, { transform: 'translateY(100%)' }];
+    let resume: (() => void) | null = null;
     const animations = [
       play(backdrop.current, entering ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 1 }, { opacity: 0 }], {
         ...options,
         easing: BACKDROP_EASING,
       }),
       play(panel.current, entering ? [...slideOut].reverse() : slideOut, options, () => {
-        if (!entering) setPhase((current) => (current === 'exiting' ? null : current));
+        if (entering) resume = pausePagesBeneath();
+        else setPhase((current) => (current === 'exiting' ? null : current));
       }),
     ];
     return () => {
       for (const animation of animations) animation?.cancel();
+      resume?.();
     };
   }, [phase]);
 
