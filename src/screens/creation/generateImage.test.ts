@@ -64,6 +64,7 @@ describe('generateImage: the edges after the form checks', () => {
       refresh: () => {},
       openGeneratingSheet: () => (steps.push('generating sheet'), { close: () => void steps.push('sheet closed') }),
       showNotice: async () => void steps.push('notice'),
+      prepareResultScreen: () => void steps.push('result screen readied'),
       openResultScreen: () => void steps.push('result screen'),
     };
     const request = { promptText: 'a koi', colorful: false, tattooStyle: 'Sketch', imageSize: '1024X1024', usersRow, usersRowReadFailed };
@@ -84,7 +85,7 @@ describe('generateImage: the edges after the form checks', () => {
   it('opens the stored design on the result screen when it cannot be added to the history, and says so', async () => {
     const { steps, run } = road(row());
     expect(await run()).toBe('notRecorded');
-    expect(steps).toEqual(['generating sheet', 'sheet closed', 'result screen']);
+    expect(steps).toEqual(['generating sheet', 'result screen readied', 'sheet closed', 'result screen']);
     expect(UsersTable.prototype.updateRows).toHaveBeenCalledWith({ Images: 8, ImagesCredits: 1 }, expect.any(Function));
     expect([appState.lastImageUrl, appState.lastPrompt]).toEqual([STORED, 'a koi']);
     expect(snackBars.current).toMatchObject({ content: NOT_RECORDED_MESSAGE, durationMs: 4000 });

@@ -69,6 +69,11 @@ export interface GenerateRoadIO {
   openGeneratingSheet(): GeneratingSheetHandle;
   /** Opens a notice sheet and resolves once it has closed. */
   showNotice(content: ReactNode): Promise<void>;
+  /**
+   * Readies the result screen that the road is about to open, once the credit is charged and
+   * the copy stored (so nothing it reads changes before it opens).
+   */
+  prepareResultScreen(): void;
   /** Pushes the result screen, without waiting for it. */
   openResultScreen(): void;
 }
@@ -129,6 +134,7 @@ async function makeAndStore(request: GenerateRequest, credits: number, io: Gener
   io.appState.lastImageUrl = uploaded;
   io.appState.lastPrompt = request.promptText;
   io.refresh();
+  io.prepareResultScreen();
 
   recordAnalyticsEvent('Button_backend_call');
   try {

@@ -53,10 +53,9 @@ export function useGenerateImage(
           await showModalSheet(() => content, { draggable: false });
           refresh();
         },
-        openResultScreen: () => {
-          readUsersRowAhead();
-          pushNamedRoute('ImgCreated');
-        },
+        // The result screen's first read runs beside the "CommunityImages" row insert.
+        prepareResultScreen: readUsersRowAhead,
+        openResultScreen: () => pushNamedRoute('ImgCreated'),
       });
     },
     [appState, record, refresh, open, isOpen],

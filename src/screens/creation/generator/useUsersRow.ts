@@ -43,9 +43,9 @@ function aheadRead(take: boolean): AheadRead | null {
 }
 
 /**
- * Starts the first read of the screen about to open (the result screen, as a generation
- * pushes it), so that it runs while the page is being pushed; that screen's first build
- * takes it over, and shows its answer at once when it is already in.
+ * Starts the first read of the screen about to open (the result screen, which a generation
+ * is about to push), so that it runs while the road's last step does; that screen's first
+ * build takes it over, and shows its answer at once when it is already in.
  */
 export function readUsersRowAhead(): void {
   const entry: AheadRead = { startedAt: performance.now(), read: readUsersRow(), answer: null };
