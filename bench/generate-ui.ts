@@ -106,8 +106,9 @@ function armPage(done: string): void {
   let contentSeen = false;
   new MutationObserver(() => {
     const now = performance.now();
-    // A covered page stays in the document, hidden: only a sheet that can be seen counts.
-    const sheet = [...document.querySelectorAll('img[src*="loading.gif"]')].some((image) => image.checkVisibility());
+    // The generating sheet stands over the pages, not in them, until it has slid out. Nothing
+    // here reads the page's style or layout: that would do a frame's work ahead of the frame.
+    const sheet = document.querySelector('[role="dialog"][aria-label="Generating"]') !== null;
     if (sheet) marks.sheetShown ??= now;
     else if (marks.sheetShown !== undefined) {
       marks.sheetGone ??= now;
