@@ -17,6 +17,14 @@ afterAll(() => browser?.close());
 const location = (page: Page) => page.evaluate(() => window.location.pathname + window.location.search);
 const topRoute = (page: Page) => page.evaluate(() => document.querySelector('[data-page="top"]')?.getAttribute('data-route') ?? null);
 const pageCount = (page: Page) => page.locator('[data-page]').count();
+/** The play states of the animations in the generator's page (its own fades left out). */
+const generatorAnimations = (page: Page) =>
+  page.evaluate(() => {
+    const generator = document.querySelector('[data-page][data-route="ImageGenerator"]');
+    return (generator?.getAnimations({ subtree: true }) ?? []).flatMap((animation) =>
+      animation.effect instanceof KeyframeEffect && animation.effect.target !== generator ? [animation.playState] : [],
+    );
+  });
 const promptBox = (page: Page) => page.getByRole('textbox', { name: 'Tattoo prompt' });
 
 async function expectTop(page: Page, path: string, route: string) {
@@ -45,15 +53,21 @@ describe('the page stack in the browser', () => {
     await promptBox(page).fill('a koi fish under a wave');
     await expect.poll(() => screenViews(user.uid, 'ImageGenerator')).toBe(1);
 
+    expect(await generatorAnimations(page)).toContain('running');
+
     await pushNamedRoute(page, 'ImgDetails', { id: '5' });
     await expectTop(page, '/imgDetails?id=5', 'ImgDetails');
     expect(await promptBox(page).isVisible()).toBe(false);
     expect(await page.locator('[data-page="covered"][data-route="ImageGenerator"]').getAttribute('inert')).not.toBeNull();
+    // Out of sight, its animations wait.
+    await expect.poll(async () => (await generatorAnimations(page)).every((state) => state === 'paused')).toBe(true);
 
     expect(await pressBack(page)).toBe('popped');
     await expectTop(page, '/imageGenerator', 'ImageGenerator');
     expect(await promptBox(page).inputValue()).toBe('a koi fish under a wave');
     expect(await pageCount(page)).toBe(1);
+    await expect.poll(() => generatorAnimations(page)).toContain('running');
+    expect(await generatorAnimations(page)).not.toContain('paused');
     // Uncovering is not a start: no second screen view, and the page is not rebuilt.
     await page.getByRole('button', { name: 'Generate Tattoo' }).waitFor();
     expect(await screenViews(user.uid, 'ImageGenerator')).toBe(1);

@@ -3,6 +3,7 @@ import { useBlocker } from 'react-router';
 import { CrashBoundary } from '../app/CrashBoundary';
 import { SplashCover } from '../app/SplashCover';
 import { getPlatform } from '../platform';
+import { canListAnimations, PausedAnimations } from '../ui/utils/pausedAnimations';
 import { launchCovered, type AuthRouteNotifier } from './authRouteNotifier';
 import type { AppNavigator } from './navigation';
 import { FADE_OUT_MS, type LeavingPlace, type PageShowing, type PageStack, type StackPage } from './pageStack';
@@ -57,6 +58,20 @@ function useFade(element: React.RefObject<HTMLDivElement | null>, from: number, 
 }
 
 /**
+ * A covered page is hidden: the animations in its screen (a spinner, a press ripple) wait
+ * until it is back on top, asking for no frames meanwhile. The page's own fades run on.
+ */
+function useAnimationsHeldWhileCovered(element: React.RefObject<HTMLDivElement | null>, covered: boolean) {
+  useEffect(() => {
+    const page = element.current;
+    if (!covered || !page || !canListAnimations()) return undefined;
+    const held = new PausedAnimations((target) => target !== page);
+    held.pause(page.getAnimations({ subtree: true }));
+    return () => held.resume();
+  }, [element, covered]);
+}
+
+/**
  * Whether the page's screen is drawn. A page that comes over another one (pushed, or fading in
  * over the pages it replaces) draws its screen in a transition, in slices between frames, so
  * the tap that opened it is answered on the next frame; until then the page below shows
@@ -93,6 +108,7 @@ const StackPageView = memo(function StackPageView({ page, stack, showing, notifi
   // The fade (or, without one, the page's settling) starts once the screen is drawn.
   useFade(element, 0, fadeIn, () => stack.settle(page), drawn);
   useFade(element, 1, page.transition.hasTransition ? FADE_OUT_MS : 0, () => stack.forget(page), showing === 'above');
+  useAnimationsHeldWhileCovered(element, showing === 'covered');
 
   const covered = launchCovered(notifier) && page.routeId !== UNKNOWN_LOCATION;
   // The screen is drawn again when the notifier moves on (`build`) and each time its page is

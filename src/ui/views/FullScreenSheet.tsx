@@ -9,6 +9,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { canListAnimations, PausedAnimations } from '../utils/pausedAnimations';
 
 /** The motion of the component library's sheets, so this one moves like them. */
 const ENTER = { duration: 225, easing: 'cubic-bezier(0.0, 0, 0.2, 1)' };
@@ -45,30 +46,21 @@ function hideOthers(container: Element): () => void {
 }
 
 /**
- * Pauses the animations in the pages while the sheet stands over them, hiding them whole, so
- * that they ask for no frames meanwhile (a busy spinner, a press ripple): those running as it
- * comes to stand and those that start later. Gives back what resumes them.
+ * Pauses the animations in the pages while the sheet stands over them, hiding them whole (a
+ * busy spinner, a press ripple): those running as it comes to stand and those that start
+ * later. Gives back what resumes them.
  */
 function pausePagesBeneath(): () => void {
-  if (typeof document.getAnimations !== 'function') return () => {};
-  const paused: Animation[] = [];
-  const pause = (animations: Animation[]) => {
-    for (const animation of animations) {
-      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-      if (animation.playState !== 'running' || !target?.closest('[data-page]')) continue;
-      animation.pause();
-      paused.push(animation);
-    }
-  };
+  if (!canListAnimations()) return () => {};
+  const held = new PausedAnimations((target) => target.closest('[data-page]') !== null);
   const pauseStarted = ({ target }: AnimationEvent) => {
-    if (target instanceof Element) pause(target.getAnimations());
+    if (target instanceof Element) held.pause(target.getAnimations());
   };
-  pause(document.getAnimations());
+  held.pause(document.getAnimations());
   document.addEventListener('animationstart', pauseStarted, true);
   return () => {
     document.removeEventListener('animationstart', pauseStarted, true);
-    // One that ended meanwhile (its element gone) stays ended.
-    for (const animation of paused) if (animation.playState === 'paused') animation.play();
+    held.resume();
   };
 }
 
