@@ -66,8 +66,17 @@ function useAnimationsHeldWhileCovered(element: React.RefObject<HTMLDivElement |
     const page = element.current;
     if (!covered || !page || !canListAnimations()) return undefined;
     const held = new PausedAnimations((target) => target !== page);
-    held.pause(page.getAnimations({ subtree: true }));
-    return () => held.resume();
+    // Listed once the next frame is drawn: listing them brings the styles up to date, which
+    // right after the covering page's first build would do that frame's work ahead of it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => held.pause(page.getAnimations({ subtree: true })));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      held.resume();
+    };
   }, [element, covered]);
 }
 
