@@ -7,7 +7,20 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { collectPageErrors, launchBrowser, phoneContext } from './browser';
-import { eventNamesOf, imageServerCalls, pressBack, pushNamedRoute, resetImageServer, setNextImageAnswer, signInInPage, signUpUser, sql, stack, type TestUser } from './helpers';
+import {
+  eventNamesOf,
+  imageServerCalls,
+  pressBack,
+  pushNamedRoute,
+  resetImageServer,
+  screenAnimationStates,
+  setNextImageAnswer,
+  signInInPage,
+  signUpUser,
+  sql,
+  stack,
+  type TestUser,
+} from './helpers';
 
 interface E2eWindow {
   /** Times (ms since the page's start) at which the generating sheet and a notice showed and went. */
@@ -122,14 +135,6 @@ const generate = (page: Page) => page.getByRole('button', { name: 'Generate Tatt
 const notice = (page: Page) => page.getByRole('alertdialog').locator('p');
 const sheetTimes = (page: Page) => page.evaluate(() => (window as unknown as E2eWindow).__sheetTimes!);
 const pathOf = (page: Page) => page.evaluate(() => window.location.pathname);
-/** The play states of the animations in the pages (sheets stand outside them). */
-const pageAnimationStates = (page: Page) =>
-  page.evaluate(() =>
-    document.getAnimations().flatMap((animation) => {
-      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-      return target?.closest('[data-page]') ? [animation.playState] : [];
-    }),
-  );
 
 describe('generating a design', () => {
   it('sends the cleaned prompt and the chosen size, charges one credit, stores the copy and records it, then shows the result', async () => {
@@ -184,7 +189,7 @@ describe('generating a design', () => {
     // Once the sheet stands, what it hides waits: the busy spinner, the press ripple.
     await expect
       .poll(async () => {
-        const states = await pageAnimationStates(page);
+        const states = await screenAnimationStates(page);
         return states.length > 0 && states.every((state) => state === 'paused');
       })
       .toBe(true);
@@ -248,8 +253,8 @@ describe('failure roads charge and record nothing that was not made', () => {
     expect(await notice(page).innerText()).toBe(shown);
     expect(await page.getByText('Generating...').count()).toBe(0);
     // The sheet gone, the busy spinner beneath the notice runs again.
-    expect(await pageAnimationStates(page)).toContain('running');
-    expect(await pageAnimationStates(page)).not.toContain('paused');
+    expect(await screenAnimationStates(page)).toContain('running');
+    expect(await screenAnimationStates(page)).not.toContain('paused');
     // The notice comes a second at least after the sheet was asked to close, which is after it
     // showed (a timer is only ever late, so this holds on a busy machine too).
     const times = await sheetTimes(page);

@@ -121,3 +121,19 @@ export async function pressBack(page: Page): Promise<string> {
   if (outcome !== 'popped') await page.waitForFunction((href) => window.location.href === href, before.href);
   return outcome;
 }
+
+/**
+ * The play states of the animations in the screens of the pages that `pages` selects (the
+ * pages' own fades left out; sheets stand outside the pages).
+ */
+export function screenAnimationStates(page: Page, pages = '[data-page]'): Promise<AnimationPlayState[]> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].flatMap((pageElement) =>
+        pageElement.getAnimations({ subtree: true }).flatMap((animation) =>
+          animation.effect instanceof KeyframeEffect && animation.effect.target !== pageElement ? [animation.playState] : [],
+        ),
+      ),
+    pages,
+  );
+}

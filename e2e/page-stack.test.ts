@@ -6,7 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { collectPageErrors, launchBrowser, phoneContext } from './browser';
-import { analyticsEvents, pressBack, pushNamedRoute, signInInPage, signUpUser, stack, type TestUser } from './helpers';
+import { analyticsEvents, pressBack, pushNamedRoute, screenAnimationStates, signInInPage, signUpUser, stack, type TestUser } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,14 +17,7 @@ afterAll(() => browser?.close());
 const location = (page: Page) => page.evaluate(() => window.location.pathname + window.location.search);
 const topRoute = (page: Page) => page.evaluate(() => document.querySelector('[data-page="top"]')?.getAttribute('data-route') ?? null);
 const pageCount = (page: Page) => page.locator('[data-page]').count();
-/** The play states of the animations in the generator's page (its own fades left out). */
-const generatorAnimations = (page: Page) =>
-  page.evaluate(() => {
-    const generator = document.querySelector('[data-page][data-route="ImageGenerator"]');
-    return (generator?.getAnimations({ subtree: true }) ?? []).flatMap((animation) =>
-      animation.effect instanceof KeyframeEffect && animation.effect.target !== generator ? [animation.playState] : [],
-    );
-  });
+const generatorAnimations = (page: Page) => screenAnimationStates(page, '[data-page][data-route="ImageGenerator"]');
 const promptBox = (page: Page) => page.getByRole('textbox', { name: 'Tattoo prompt' });
 
 async function expectTop(page: Page, path: string, route: string) {
@@ -60,7 +53,12 @@ describe('the page stack in the browser', () => {
     expect(await promptBox(page).isVisible()).toBe(false);
     expect(await page.locator('[data-page="covered"][data-route="ImageGenerator"]').getAttribute('inert')).not.toBeNull();
     // Out of sight, its animations wait.
-    await expect.poll(async () => (await generatorAnimations(page)).every((state) => state === 'paused')).toBe(true);
+    await expect
+      .poll(async () => {
+        const states = await generatorAnimations(page);
+        return states.length > 0 && states.every((state) => state === 'paused');
+      })
+      .toBe(true);
 
     expect(await pressBack(page)).toBe('popped');
     await expectTop(page, '/imageGenerator', 'ImageGenerator');

@@ -52,7 +52,8 @@ function hideOthers(container: Element): () => void {
  */
 function pausePagesBeneath(): () => void {
   if (!canListAnimations()) return () => {};
-  const held = new PausedAnimations((target) => target.closest('[data-page]') !== null);
+  // In the pages' screens; a page's own fade runs on (its end settles the page stack).
+  const held = new PausedAnimations((target) => target.parentElement?.closest('[data-page]') != null);
   const pauseStarted = ({ target }: AnimationEvent) => {
     if (target instanceof Element) held.pause(target.getAnimations());
   };
