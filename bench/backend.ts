@@ -1,7 +1,8 @@
 /**
  * The local backend of `npm start`: how long it takes until the app answers, and how much
- * memory the whole process tree holds at its peak and once settled; first on a fresh data
- * folder (the embedded database is made then), then again on the same folder.
+ * memory the whole process tree holds at its peak and once settled; first as on a fresh
+ * clone (the embedded database is made and the dev server's dependencies are bundled then),
+ * then again on the same folder.
  */
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -63,7 +64,10 @@ async function appAnswers(url: string): Promise<boolean> {
 
 export interface BackendStart {
   seconds: number;
-  /** The highest resident memory each process reached, added up over the tree. */
+  /**
+   * The highest resident memory each process still running reached, added up over the tree,
+   * or the tree's highest total as sampled, whichever is more.
+   */
   peakMiB: number;
   /** Resident memory a few seconds after the app answered. */
   settledMiB: number;
@@ -78,6 +82,12 @@ async function startOnce(dataDir: string): Promise<BackendStart> {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
+  // The tree's memory, sampled: a child that ends during the start (the dependencies'
+  // bundling) keeps no high-water mark of its own to read at the end.
+  let sampledPeak = 0;
+  const sampler = setInterval(() => {
+    sampledPeak = Math.max(sampledPeak, treeStatus(child.pid!, 'VmRSS'));
+  }, 50);
   try {
     const deadline = started + 120_000;
     while (!(await appAnswers(url))) {
@@ -90,10 +100,11 @@ async function startOnce(dataDir: string): Promise<BackendStart> {
     await new Promise((resolve) => setTimeout(resolve, 3000));
     return {
       seconds,
-      peakMiB: treeStatus(child.pid!, 'VmHWM') / 2 ** 20,
+      peakMiB: Math.max(sampledPeak, treeStatus(child.pid!, 'VmHWM')) / 2 ** 20,
       settledMiB: treeStatus(child.pid!, 'VmRSS') / 2 ** 20,
     };
   } finally {
+    clearInterval(sampler);
     child.kill('SIGTERM');
     await exited;
   }
@@ -101,6 +112,8 @@ async function startOnce(dataDir: string): Promise<BackendStart> {
 
 export async function measureBackend(): Promise<{ first: BackendStart; again: BackendStart }> {
   const dataDir = await mkdtemp(join(tmpdir(), 'vellumar-bench-backend-'));
+  // The first start is a fresh clone's: no data and no bundle of the dependencies yet.
+  await rm(join(root, 'node_modules/.vite'), { recursive: true, force: true });
   try {
     const first = await startOnce(dataDir);
     const again = await startOnce(dataDir);

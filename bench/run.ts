@@ -25,7 +25,7 @@ try {
   // First, while no other stack of this run holds the benchmarks' ports.
   if (wanted('backend')) {
     const { first, again } = await measureBackend();
-    for (const [label, start] of [['first start (fresh data folder)', first], ['next start (same folder)', again]] as const) {
+    for (const [label, start] of [['first start (fresh data folder and dependency bundle)', first], ['next start (same folder)', again]] as const) {
       console.log(`npm start, ${label}: the app answers after ${start.seconds.toFixed(1)} s (budget 15 s)`);
       console.log(`  resident memory: peak ${start.peakMiB.toFixed(0)} MiB (budget 1024 MiB: ${verdict(start.peakMiB, 1024)}), settled ${start.settledMiB.toFixed(0)} MiB`);
     }
