@@ -18,6 +18,7 @@ import { startImageServer } from './image-server/index.ts';
 import { createRestHandler } from './rest/handler.ts';
 import { openDocumentStore } from './services/documents.ts';
 import { startServices } from './services/index.ts';
+import { prebundleDependencies } from './prebundle.ts';
 
 export { DEFAULT_PORTS, TEST_PORTS, type StackPorts };
 
@@ -113,7 +114,9 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     return running;
   };
 
-  // A first start makes the embedded database alone, so that its peak meets nothing else.
+  // A first start bundles the dev server's dependencies and makes the embedded database each
+  // alone, so that their peaks meet nothing else.
+  if (options.app === 'dev') await prebundleDependencies(repoRoot);
   if (!options.databaseUrl) await makeEmbeddedDatabaseIfMissing(dataDir);
   // The database opens in the background while the emulators load (their modules load synchronously).
   const db = started(
