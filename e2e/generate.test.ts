@@ -14,6 +14,7 @@ import {
   pushNamedRoute,
   resetImageServer,
   screenAnimationStates,
+  screenAnimationsHeld,
   setNextImageAnswer,
   signInInPage,
   signUpUser,
@@ -187,12 +188,7 @@ describe('generating a design', () => {
     await generate(page);
     await page.getByText('Generating...').waitFor();
     // Once the sheet stands, what it hides waits: the busy spinner, the press ripple.
-    await expect
-      .poll(async () => {
-        const states = await screenAnimationStates(page);
-        return states.length > 0 && states.every((state) => state === 'paused');
-      })
-      .toBe(true);
+    await expect.poll(() => screenAnimationsHeld(page)).toBe(true);
     expect(await pressBack(page)).toBe('refused');
     expect(await page.getByText('Generating...').isVisible()).toBe(true);
     expect(await pathOf(page)).toBe('/imageGenerator');
@@ -253,8 +249,9 @@ describe('failure roads charge and record nothing that was not made', () => {
     expect(await notice(page).innerText()).toBe(shown);
     expect(await page.getByText('Generating...').count()).toBe(0);
     // The sheet gone, the busy spinner beneath the notice runs again.
-    expect(await screenAnimationStates(page)).toContain('running');
-    expect(await screenAnimationStates(page)).not.toContain('paused');
+    const states = await screenAnimationStates(page);
+    expect(states).toContain('running');
+    expect(states).not.toContain('paused');
     // The notice comes a second at least after the sheet was asked to close, which is after it
     // showed (a timer is only ever late, so this holds on a busy machine too).
     const times = await sheetTimes(page);

@@ -137,3 +137,9 @@ export function screenAnimationStates(page: Page, pages = '[data-page]'): Promis
     pages,
   );
 }
+
+/** Whether there are animations in those screens and every one of them is paused. */
+export async function screenAnimationsHeld(page: Page, pages = '[data-page]'): Promise<boolean> {
+  const states = await screenAnimationStates(page, pages);
+  return states.length > 0 && states.every((state) => state === 'paused');
+}

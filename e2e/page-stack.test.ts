@@ -6,7 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { collectPageErrors, launchBrowser, phoneContext } from './browser';
-import { analyticsEvents, pressBack, pushNamedRoute, screenAnimationStates, signInInPage, signUpUser, stack, type TestUser } from './helpers';
+import { analyticsEvents, pressBack, pushNamedRoute, screenAnimationStates, screenAnimationsHeld, signInInPage, signUpUser, stack, type TestUser } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,7 +17,8 @@ afterAll(() => browser?.close());
 const location = (page: Page) => page.evaluate(() => window.location.pathname + window.location.search);
 const topRoute = (page: Page) => page.evaluate(() => document.querySelector('[data-page="top"]')?.getAttribute('data-route') ?? null);
 const pageCount = (page: Page) => page.locator('[data-page]').count();
-const generatorAnimations = (page: Page) => screenAnimationStates(page, '[data-page][data-route="ImageGenerator"]');
+const GENERATOR_PAGE = '[data-page][data-route="ImageGenerator"]';
+const generatorAnimations = (page: Page) => screenAnimationStates(page, GENERATOR_PAGE);
 const promptBox = (page: Page) => page.getByRole('textbox', { name: 'Tattoo prompt' });
 
 async function expectTop(page: Page, path: string, route: string) {
@@ -53,12 +54,7 @@ describe('the page stack in the browser', () => {
     expect(await promptBox(page).isVisible()).toBe(false);
     expect(await page.locator('[data-page="covered"][data-route="ImageGenerator"]').getAttribute('inert')).not.toBeNull();
     // Out of sight, its animations wait.
-    await expect
-      .poll(async () => {
-        const states = await generatorAnimations(page);
-        return states.length > 0 && states.every((state) => state === 'paused');
-      })
-      .toBe(true);
+    await expect.poll(() => screenAnimationsHeld(page, GENERATOR_PAGE)).toBe(true);
 
     expect(await pressBack(page)).toBe('popped');
     await expectTop(page, '/imageGenerator', 'ImageGenerator');
