@@ -176,6 +176,24 @@ describe('generating a design', () => {
     await page.context().close();
   });
 
+  it('stores a design with transparency as a PNG', async () => {
+    const user = await userWith({ ImagesCredits: 1, Images: 0 });
+    const { page, errors } = await openGenerator(user);
+    await fillIn(page);
+    // The app's icon: a palette PNG with a transparency chunk.
+    await setNextImageAnswer({ body: { output: [`${stack().app}/favicon.png`] } });
+    await generate(page);
+
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/imgCreated');
+    const [row] = await imagesOf(user.uid);
+    const stored = String(row.Image);
+    expect(decodeURIComponent(new URL(stored).pathname)).toMatch(/\/images\/[^/]+\.png$/);
+    const copy = new Uint8Array(await (await fetch(stored)).arrayBuffer());
+    expect([...copy.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('keeps the generating sheet up through the system back action', async () => {
     const user = await userWith({ ImagesCredits: 3, Images: 0 });
     const { page } = await openGenerator(user);
@@ -235,6 +253,12 @@ describe('failure roads charge and record nothing that was not made', () => {
     [
       'the design cannot be copied into storage: no row, and the credit is spent as the server made it',
       () => setNextImageAnswer({ body: { output: [`${stack().imageServer}/images/no-such-design.png`] } }),
+      SAVE_FAILED,
+      CHARGED,
+    ],
+    [
+      'the address holds no picture: no row, and the credit is spent',
+      () => setNextImageAnswer({ body: { output: [`${stack().app}/index.html`] } }),
       SAVE_FAILED,
       CHARGED,
     ],

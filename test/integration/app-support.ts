@@ -7,7 +7,7 @@ import type { StackUrls } from '../../local-backend/stack.ts';
 import { setPlatformForTests } from '../../src/platform';
 import { isSignedIn, signedInUserId } from '../../src/services/auth/currentUser';
 import { emailSignInService } from '../../src/services/auth/emailSignInService';
-import { setImageCodec, type ImageCodec } from '../../src/services/media/imageCodec';
+import { setImageCodec } from '../../src/services/media/imageCodec';
 import { nodePlatform, pngCodec, type NodePlatform } from './node-platform';
 
 /**
@@ -19,7 +19,7 @@ export function installNodePlatform(): { platform: NodePlatform; urls: StackUrls
   for (const [key, value] of Object.entries(appEnv)) vi.stubEnv(key, value);
   const platform = nodePlatform(appEnv);
   setPlatformForTests(platform);
-  setImageCodec(pngCodec as ImageCodec);
+  setImageCodec(pngCodec);
   return { platform, urls };
 }
 

@@ -18,7 +18,7 @@ import { createLocalDocuments } from '../../src/platform/local/documents';
 import { createLocalRemoteConfig } from '../../src/platform/local/remoteConfig';
 import type { DevicePort, Platform } from '../../src/platform/ports';
 import { createSupabaseTables } from '../../src/platform/supabase/tables';
-import { isPng, pngHasAlpha, type DecodedImage, type ImageCodec } from '../../src/services/media/imageCodec';
+import { isPng, pngHasAlpha, UndecodableImageError, type ImageCodec } from '../../src/services/media/imageCodec';
 
 export interface NodeDevice extends DevicePort {
   /** Files written through the port, by path. */
@@ -69,23 +69,21 @@ function nodeDevice(): NodeDevice {
   return device;
 }
 
-interface PngImage extends DecodedImage {
-  png: PNG;
-}
-
 /**
  * pngjs in place of the browser's decoder and canvas. Node has no JPEG encoder here, so the
  * "JPEG" it writes is the picture as an opaque PNG; the browser codec writes real JPEG.
  */
-export const pngCodec: ImageCodec<PngImage> = {
-  async decode(bytes) {
-    if (!isPng(bytes)) throw new Error('pngjs reads PNG only');
-    const png = PNG.sync.read(Buffer.from(bytes));
-    return { width: png.width, height: png.height, hasAlpha: pngHasAlpha(bytes), png };
-  },
-  async encode(image, format) {
-    const options = format === 'png' ? { colorType: 6 as const } : { colorType: 2 as const };
-    return new Uint8Array(PNG.sync.write(image.png, options));
+export const pngCodec: ImageCodec = {
+  async reencode(bytes) {
+    let png: PNG;
+    try {
+      if (!isPng(bytes)) throw new Error('pngjs reads PNG only');
+      png = PNG.sync.read(Buffer.from(bytes));
+    } catch (error) {
+      throw new UndecodableImageError(error);
+    }
+    const hasAlpha = pngHasAlpha(bytes);
+    return { bytes: new Uint8Array(PNG.sync.write(png, { colorType: hasAlpha ? 6 : 2 })), hasAlpha };
   },
 };
 

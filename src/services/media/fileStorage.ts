@@ -1,7 +1,7 @@
 /** Uploads to file storage: picked files, and copies of the image server's results. */
 import { getPlatform } from '../../platform';
 import { signedInUserId } from '../auth/currentUser';
-import { imageCodec, prepareImageEncoding } from './imageCodec';
+import { imageCodec, prepareImageEncoding, UndecodableImageError } from './imageCodec';
 import { generatedImagePath, mimeTypeOf } from './storagePaths';
 
 /** JPEG quality of re-encoded opaque images. */
@@ -27,15 +27,13 @@ async function prepareCopy(url: string): Promise<Copy> {
   const reply = await getPlatform().http.fetch(url);
   if (reply.status !== 200) return { failure: 'Failed to load image from URL.' };
   const bytes = new Uint8Array(await reply.arrayBuffer());
-  const codec = imageCodec();
-  let image;
   try {
-    image = await codec.decode(bytes);
-  } catch {
-    return { failure: 'Error decoding image' };
+    const { bytes: encoded, hasAlpha } = await imageCodec().reencode(bytes, JPEG_QUALITY);
+    return { bytes: encoded, extension: hasAlpha ? 'png' : 'jpg' };
+  } catch (error) {
+    if (error instanceof UndecodableImageError) return { failure: 'Error decoding image' };
+    throw error;
   }
-  const encoded = await codec.encode(image, image.hasAlpha ? 'png' : 'jpeg', JPEG_QUALITY);
-  return { bytes: encoded, extension: image.hasAlpha ? 'png' : 'jpg' };
 }
 
 /**

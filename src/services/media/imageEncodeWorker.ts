@@ -1,31 +1,28 @@
 /**
- * The image re-encode, run in a worker so that the screen goes on drawing meanwhile: draws
- * the decoded picture on an `OffscreenCanvas` and encodes it. Message in: `{ id, bitmap,
- * type, quality }` (the bitmap transferred); message out: `{ id, bytes }` (transferred) or
- * `{ id, error }`.
+ * The image re-encode, run in a worker so that the screen goes on drawing meanwhile: decodes
+ * the downloaded bytes and encodes the picture again. Message in: `{ id, bytes, jpegQuality }`
+ * (the bytes transferred); message out: `{ id, bytes, hasAlpha }` (the bytes transferred) or
+ * `{ id, error, undecodable }`.
  */
-interface EncodeRequest {
+import { reencodeImage, UndecodableImageError } from './imageReencode';
+
+interface ReencodeRequest {
   id: number;
-  bitmap: ImageBitmap;
-  type: string;
-  quality: number;
+  bytes: ArrayBuffer;
+  jpegQuality: number;
 }
 
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<EncodeRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<ReencodeRequest>) => void) | null;
   postMessage(message: unknown, transfer?: Transferable[]): void;
 };
 
-scope.onmessage = async ({ data: { id, bitmap, type, quality } }) => {
+scope.onmessage = async ({ data: { id, bytes, jpegQuality } }) => {
   try {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2D canvas to draw the image on');
-    context.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    const bytes = await (await canvas.convertToBlob({ type, quality })).arrayBuffer();
-    scope.postMessage({ id, bytes }, [bytes]);
+    const reencoded = await reencodeImage(new Uint8Array(bytes), jpegQuality);
+    scope.postMessage({ id, bytes: reencoded.bytes.buffer, hasAlpha: reencoded.hasAlpha }, [reencoded.bytes.buffer]);
   } catch (error) {
-    scope.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+    const undecodable = error instanceof UndecodableImageError;
+    scope.postMessage({ id, error: error instanceof Error ? error.message : String(error), undecodable });
   }
 };

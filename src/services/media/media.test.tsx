@@ -5,8 +5,7 @@ import { snackBars } from '../../ui/snackBar/snackBars';
 import { resetCurrentUserForTests } from '../auth/currentUser';
 import { saveFileToGallery, saveImageToGallery } from './gallery';
 import { startImageCopy, uploadImageFromUrl } from './fileStorage';
-import { setImageCodec, type ImageCodec } from './imageCodec';
-import { isPng, pngHasAlpha } from './imageCodec';
+import { isPng, pngHasAlpha, setImageCodec, UndecodableImageError, type ImageCodec } from './imageCodec';
 import { FFUploadedFile, MediaSource } from './mediaTypes';
 import { pickMediaFiles } from './pickMedia';
 import { SourceSheet } from './SourceSheet';
@@ -200,7 +199,7 @@ describe('uploadImageFromUrl', () => {
     ['bytes that are no image', 'http://img/x', () => new Response('text'), 'Error decoding image'],
   ])('gives "" for %s, with its log line', async (_case, url, reply, line) => {
     installFakePlatform();
-    restore = setImageCodec({ decode: async () => Promise.reject(new Error('no image')), encode: async () => new Uint8Array() });
+    restore = setImageCodec({ reencode: async () => Promise.reject(new UndecodableImageError()) });
     vi.stubGlobal('fetch', async () => reply());
     const printed = log();
     expect(await uploadImageFromUrl(url)).toBe('');
@@ -217,10 +216,9 @@ describe('uploadImageFromUrl', () => {
     platform.storage.downloadUrl = async (path) => `http://storage/${path}`;
     let encoded = 0;
     restore = setImageCodec({
-      decode: async () => ({ width: 1, height: 1, hasAlpha: false }),
-      encode: async () => {
+      reencode: async () => {
         encoded++;
-        return new Uint8Array([7]);
+        return { bytes: new Uint8Array([7]), hasAlpha: false };
       },
     });
     const fetched: string[] = [];
@@ -243,7 +241,7 @@ describe('uploadImageFromUrl', () => {
   it('gives "" with the storage error when the upload fails', async () => {
     const platform = installFakePlatform();
     platform.storage.upload = async () => ({ ok: false });
-    restore = setImageCodec({ decode: async () => ({ width: 1, height: 1, hasAlpha: true }), encode: async () => new Uint8Array([1]) });
+    restore = setImageCodec({ reencode: async () => ({ bytes: new Uint8Array([1]), hasAlpha: true }) });
     vi.stubGlobal('fetch', async () => new Response(new Uint8Array([1])));
     const printed = log();
     expect(await uploadImageFromUrl('http://img/x')).toBe('');
