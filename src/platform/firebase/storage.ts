@@ -22,9 +22,10 @@ export function createFirebaseStorage(options: FirebaseStorageOptions): FileStor
       await sdk();
     },
     async upload(path, bytes, contentType, customMetadata) {
-      const { handle, ref, uploadBytesResumable } = await sdk();
-      const snapshot = await uploadBytesResumable(ref(handle, path), bytes, { ...(contentType ? { contentType } : {}), customMetadata });
-      return { ok: snapshot.state === 'success' };
+      const { handle, ref, uploadBytes } = await sdk();
+      // One request; a failed upload rejects.
+      await uploadBytes(ref(handle, path), bytes, { ...(contentType ? { contentType } : {}), customMetadata });
+      return { ok: true };
     },
     async downloadUrl(path) {
       const { handle, ref, getDownloadURL } = await sdk();
