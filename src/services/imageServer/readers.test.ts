@@ -1,3 +1,4 @@
+import { JSONPath } from 'jsonpath-plus';
 import { apiError, apiErrorMessage, coerceNumber, gptReplyContent, imageGenOutput, readJsonPath } from './readers';
 
 describe('readJsonPath', () => {
@@ -12,6 +13,23 @@ describe('readJsonPath', () => {
     ['$.error', true, [{ message: 'no' }]],
   ])('%s (list %s) gives %j', (path, wantList, expected) => {
     expect(readJsonPath(body, path, wantList)).toEqual(expected);
+  });
+
+  // Paths of plain names take a shorter way than the library's; both must agree.
+  it.each([
+    [{ output: null }, '$.output'],
+    [{ output: 'one' }, '$.output'],
+    [{ output: [] }, '$.output'],
+    [{ output: { length: 1 } }, '$.output.length'],
+    [{ output: ['a'] }, '$.output.length'],
+    [{ error: 'flat' }, '$.error.message'],
+    [{ error: { message: 0 } }, '$.error.message'],
+    [['a'], '$.output'],
+    [{ constructor: 1 }, '$.toString'],
+  ])('reads %j at %s as the full JSON path reader does', (value, path) => {
+    const library = JSONPath({ path, json: value, wrap: true }) as unknown[];
+    const expected = library.length === 0 ? null : library.length > 1 ? library : library[0];
+    expect(readJsonPath(value, path)).toEqual(expected);
   });
 
   it('gives null for an absent value or a value without the path', () => {

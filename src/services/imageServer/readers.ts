@@ -11,13 +11,37 @@ import { JSONPath } from 'jsonpath-plus';
  */
 export function readJsonPath(value: unknown, path: string, wantList = false): unknown {
   if (value === null || value === undefined) return null;
-  // The library gives nothing at all for a falsy root (false, 0, "").
-  const matches = (JSONPath({ path, json: value as object, wrap: true }) as unknown[] | undefined) ?? [];
+  const matches = namesOnlyMatches(value, path) ?? jsonPathMatches(value, path);
   if (matches.length === 0) return null;
   if (matches.length > 1) return matches;
   const [match] = matches;
   if (wantList && match !== null && !Array.isArray(match)) return [match];
   return match;
+}
+
+function jsonPathMatches(value: unknown, path: string): unknown[] {
+  // The library gives nothing at all for a falsy root (false, 0, "").
+  return (JSONPath({ path, json: value as object, wrap: true }) as unknown[] | undefined) ?? [];
+}
+
+const NAMES_ONLY = /^\$(\.[A-Za-z_][A-Za-z0-9_]*)+$/;
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The matches of a path of plain names ("$.error.message") through plain objects, as the
+ * library gives them, without its parsing and walking; null when the path or the value
+ * needs the library.
+ */
+function namesOnlyMatches(value: unknown, path: string): unknown[] | null {
+  if (!NAMES_ONLY.test(path)) return null;
+  let at = value;
+  for (const name of path.slice(2).split('.')) {
+    if (!isPlainObject(at)) return null;
+    if (!Object.hasOwn(at, name)) return [];
+    at = at[name];
+  }
+  return [at];
 }
 
 export interface CoercedTypes {
