@@ -6,6 +6,7 @@ import { showModalSheet } from '../../ui/screen/modalSheets';
 import { whenIdle } from '../../ui/utils/idle';
 import { prepareImageCopies } from '../../services/media/fileStorage';
 import { generateImage, type GenerateOutcome, type GenerateRequest, type GenerationRecord } from './generateImage';
+import { preloadGeneratingPicture } from './panels/generating/GeneratingPanel';
 import { useGeneratingSheet } from './panels/generating/GeneratingSheet';
 import { readUsersRowAhead } from './generator/useUsersRow';
 
@@ -17,8 +18,9 @@ export interface GenerateImageOptions {
   refuseBack?: boolean;
 }
 
-/** Loads the result screen's code and readies the design's copy; at most once each. */
+/** Loads the waiting picture and the result screen's code and readies the design's copy; at most once each. */
 function loadAhead(): Promise<void> {
+  preloadGeneratingPicture();
   prepareImageCopies();
   return preloadResultScreen().catch((error: unknown) => console.error('Loading the result screen failed:', error));
 }

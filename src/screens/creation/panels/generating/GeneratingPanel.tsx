@@ -8,6 +8,17 @@ import { generatingAnimationTable } from './generatingAnimations';
 
 export class GeneratingPanelModel extends ViewModel {}
 
+const PICTURE = 'assets/images/loading.gif';
+
+/** The waiting picture, loaded ahead and held, so the panel shows it at once from the page's own cache. */
+let pictureAhead: HTMLImageElement | null = null;
+
+export function preloadGeneratingPicture(): void {
+  if (pictureAhead || typeof Image === 'undefined') return;
+  pictureAhead = new Image();
+  pictureAhead.src = assetUrl(PICTURE);
+}
+
 /** The full-screen waiting picture shown while an image is generated. */
 export function GeneratingPanel() {
   useViewModel(GeneratingPanelModel, () => new GeneratingPanelModel());
@@ -29,7 +40,7 @@ export function GeneratingPanel() {
         {playEntranceAnimation(
           playEntranceAnimation(
             <img
-              src={assetUrl('assets/images/loading.gif')}
+              src={assetUrl(PICTURE)}
               alt=""
               width={300}
               height={350}
