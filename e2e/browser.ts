@@ -33,15 +33,34 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: FLAGS, headless: true });
 }
 
+/** The pages of the phone contexts that are still open, so helpers can reach the apps in them. */
+const openPages = new Set<Page>();
+
 /** A fresh phone-sized browser context (its own storage, so its own signed-in state). */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
   });
+  context.on('page', (page) => {
+    openPages.add(page);
+    page.on('close', () => openPages.delete(page));
+  });
+  return context;
+}
+
+/**
+ * Has the app in every open page send the analytics events it still holds (it sends them in
+ * batches once the page is idle); resolves once the service has recorded them. A page that
+ * is closing or between documents is passed over: leaving a page sends what waits.
+ */
+export async function deliverAnalytics(): Promise<void> {
+  await Promise.all(
+    [...openPages].map((page) => page.evaluate(() => window.__vellumarAnalytics?.deliver()).catch(() => undefined)),
+  );
 }
 
 /** Collects the page's console errors and uncaught exceptions, for assertions. */

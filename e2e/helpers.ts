@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { createTestUser, type TestUser } from '../local-backend/test-support.ts';
 import { signInThroughScreens } from './signInScreens';
+import { deliverAnalytics } from './browser';
 
 export type { TestUser };
 
@@ -78,8 +79,9 @@ export interface RecordedEvent {
   params: Record<string, string | number>;
 }
 
-/** The analytics events every app recorded, oldest first. */
+/** The analytics events every app recorded, oldest first, those the open apps still held included. */
 export async function analyticsEvents(): Promise<RecordedEvent[]> {
+  await deliverAnalytics();
   return (await call<{ events: RecordedEvent[] }>(`${stack().services}/__control/analytics`)).events;
 }
 
@@ -88,7 +90,9 @@ export async function eventNamesOf(uid: string): Promise<string[]> {
   return (await analyticsEvents()).filter((event) => event.params.user === uid).map((event) => event.name);
 }
 
-export function clearAnalytics(): Promise<void> {
+/** Forgets the recorded events, those the open apps still held included. */
+export async function clearAnalytics(): Promise<void> {
+  await deliverAnalytics();
   return call(`${stack().services}/__control/analytics`, { method: 'DELETE' });
 }
 

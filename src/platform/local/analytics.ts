@@ -1,7 +1,8 @@
 /**
  * Analytics events, recorded by the local services (`POST /analytics`). Events go out in
- * batches: those logged in one turn of the event loop (a handler's events up to its first
- * wait) leave in one request, once that turn is over. Batches are sent one at a time, so the
+ * batches, as the hosted analytics SDK sends them: those logged until the page is next idle
+ * (or `maxWaitMs` has passed) leave in one request, so a busy stretch such as the generate
+ * road sends one request rather than one per step. Batches are sent one at a time, so the
  * service records the events in the order they were logged; a page being left sends what is
  * waiting at once.
  */
@@ -11,27 +12,47 @@ import { postQuietly } from './send';
 export interface LocalAnalyticsOptions {
   /** The local services' address, e.g. "http://127.0.0.1:54321". */
   baseUrl: string;
-  /** How long the first event of a batch waits for others (default 0: until the turn is over). */
-  batchWindowMs?: number;
+  /**
+   * How long the first event of a batch waits at most for the page to be idle (default
+   * 1000 ms). Where the browser tells no idle moments, a batch leaves once the turn is over.
+   */
+  maxWaitMs?: number;
 }
 
 /** A batch this long goes out at once (the service takes bodies up to 256 KiB). */
 const MAX_BATCH = 100;
+
+declare global {
+  interface Window {
+    /** Browser tests read what the service recorded: `deliver` sends what waits at once and resolves once all is delivered. */
+    __vellumarAnalytics?: { deliver(): Promise<void> };
+  }
+}
 
 interface Waiting {
   event: { name: string; params: AnalyticsParams };
   sent: () => void;
 }
 
+/** Runs `task` once the page is idle, or after `maxWaitMs` at the latest; gives what cancels it. */
+function whenIdle(task: () => void, maxWaitMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: maxWaitMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
 export function createLocalAnalytics(options: LocalAnalyticsOptions) {
   const url = `${options.baseUrl}/analytics`;
   let waiting: Waiting[] = [];
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let cancelScheduled: (() => void) | null = null;
   let sending: Promise<void> = Promise.resolve();
 
   const take = (): Waiting[] => {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
+    cancelScheduled?.();
+    cancelScheduled = null;
     const batch = waiting;
     waiting = [];
     return batch;
@@ -49,6 +70,12 @@ export function createLocalAnalytics(options: LocalAnalyticsOptions) {
       const batch = take();
       if (batch.length) void post(batch, true);
     });
+    window.__vellumarAnalytics = {
+      deliver() {
+        flush();
+        return sending;
+      },
+    };
   }
 
   return {
@@ -57,7 +84,7 @@ export function createLocalAnalytics(options: LocalAnalyticsOptions) {
       new Promise<void>((sent) => {
         waiting.push({ event: { name, params }, sent });
         if (waiting.length >= MAX_BATCH) flush();
-        else timer ??= setTimeout(flush, options.batchWindowMs ?? 0);
+        else cancelScheduled ??= whenIdle(flush, options.maxWaitMs ?? 1000);
       }),
   } satisfies AnalyticsPort;
 }
