@@ -142,7 +142,7 @@ export interface TablesPort {
 // ---------------------------------------------------------------- file storage
 
 export interface UploadResult {
-  /** Whether the upload task ended in success. */
+  /** Whether the upload succeeded. */
   ok: boolean;
 }
 

@@ -31,6 +31,14 @@ function encodingWorker() {
       pending.get(data.id)?.(data);
       pending.delete(data.id);
     };
+    // A worker that cannot run (its script did not load) fails what waits for it, so no copy
+    // waits for ever; later images are encoded on this thread.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      encoder = null;
+      for (const [id, reply] of pending) reply({ id, error: `The image worker failed: ${event.message}`, undecodable: false });
+      pending.clear();
+    };
     encoder = { worker, pending, nextId: 1 };
   } catch (error) {
     console.warn('No image worker; images are encoded on the main thread:', error);

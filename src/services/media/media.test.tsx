@@ -249,6 +249,26 @@ describe('uploadImageFromUrl', () => {
   });
 });
 
+describe('the browser codec', () => {
+  it('fails a copy whose worker cannot run instead of leaving it waiting, and makes later ones on this thread', async () => {
+    class BrokenWorker {
+      onmessage: unknown = null;
+      onerror: ((event: ErrorEvent) => void) | null = null;
+      postMessage() {
+        queueMicrotask(() => this.onerror?.(new ErrorEvent('error', { message: 'no script', cancelable: true })));
+      }
+    }
+    vi.stubGlobal('Worker', BrokenWorker);
+    vi.stubGlobal('OffscreenCanvas', class {});
+    vi.stubGlobal('createImageBitmap', async () => Promise.reject(new Error('no decoder here')));
+    vi.resetModules();
+    // A module of its own, so its worker is made with the stand-ins above.
+    const { browserImageCodec, UndecodableImageError: Undecodable } = await import('./imageCodec');
+    await expect(browserImageCodec.reencode(new Uint8Array([1, 2, 3]), 0.5)).rejects.toThrow('The image worker failed: no script');
+    await expect(browserImageCodec.reencode(new Uint8Array([1, 2, 3]), 0.5)).rejects.toBeInstanceOf(Undecodable);
+  });
+});
+
 describe('SourceSheet', () => {
   it('offers Gallery and Camera and closes with the choice', () => {
     const chosen: MediaSource[] = [];
