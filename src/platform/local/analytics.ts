@@ -7,6 +7,7 @@
  * waiting at once.
  */
 import type { AnalyticsParams, AnalyticsPort } from '../ports';
+import { whenIdle } from '../../ui/utils/idle';
 import { postQuietly } from './send';
 
 export interface LocalAnalyticsOptions {
@@ -32,16 +33,6 @@ declare global {
 interface Waiting {
   event: { name: string; params: AnalyticsParams };
   sent: () => void;
-}
-
-/** Runs `task` once the page is idle, or after `maxWaitMs` at the latest; gives what cancels it. */
-function whenIdle(task: () => void, maxWaitMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: maxWaitMs });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
 }
 
 export function createLocalAnalytics(options: LocalAnalyticsOptions) {
