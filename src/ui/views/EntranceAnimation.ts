@@ -138,6 +138,18 @@ function keyframesOf(kind: EntranceEffect['kind'], sorted: EntranceEffect[], spa
 }
 
 /**
+ * Hidden until `end`, then as the element is: the start value held before a delay. The
+ * browser cannot play a visibility change off the main thread, and a running one asks for
+ * every frame until it ends; held before its delay, it asks for none until then.
+ */
+function hiddenUntil(end: number): EffectTrack {
+  return {
+    keyframes: [{ visibility: 'hidden' }, { visibility: 'hidden' }],
+    options: { delay: end, duration: 0, iterations: 1, direction: 'normal', fill: 'backwards', composite: 'replace' },
+  };
+}
+
+/**
  * The animation's effects as tracks; none when it has no length. Effects of one kind that
  * follow each other share one track that replaces the property's value, which the browser can
  * play off the main thread; effects of one kind that overlap each add their own track. A
@@ -152,6 +164,7 @@ export function effectTracks(animation: EntranceAnimation): EffectTrack[] {
   const repeats = animation.loop || animation.reverse;
   return byKind(effects).flatMap((group) => {
     const kind = group[0].kind;
+    if (kind === 'visibility' && !repeats && group.length === 1 && !group[0].from && group[0].to) return [hiddenUntil(endOf(group[0]))];
     const shared = ADDING_KINDS.has(kind) && followEachOther(group);
     const tracks = shared ? [group] : group.map((effect) => [effect]);
     const composite: CompositeOperation = ADDING_KINDS.has(kind) && !shared ? 'add' : 'replace';

@@ -47,14 +47,10 @@ describe('effect tracks', () => {
       }),
     );
     expect(tracks).toHaveLength(2);
-    // Played once, the visibility change ends its track at 1000 ms instead of running to the rotations' end.
+    // Played once, the element is hidden until 1000 ms (held before a delay), not to the rotations' end.
     expect(tracks[0]).toEqual({
-      keyframes: [
-        { visibility: 'hidden', offset: 0 },
-        { visibility: 'hidden', offset: 1 },
-        { visibility: 'visible', offset: 1 },
-      ],
-      options: expect.objectContaining({ duration: 1000, composite: 'replace' }),
+      keyframes: [{ visibility: 'hidden' }, { visibility: 'hidden' }],
+      options: expect.objectContaining({ delay: 1000, duration: 0, fill: 'backwards', iterations: 1 }),
     });
     expect(tracks[1]).toEqual({
       keyframes: [
@@ -65,6 +61,22 @@ describe('effect tracks', () => {
       ],
       options: expect.objectContaining({ duration: 3000, composite: 'replace' }),
     });
+  });
+
+  it.each([
+    ['shown, then hidden', { from: true, to: false }, {}],
+    ['hidden at first, played back and forth', { from: false, to: true }, { reverse: true }],
+  ] as const)('keeps a visibility change that is %s as a track of its own frames', (_, values, repeat) => {
+    const [track] = effectTracks(
+      new EntranceAnimation({ effects: () => [{ kind: 'visibility', ...values, delay: 200, duration: 300 }], ...repeat }),
+    );
+    const [start, end] = [values.from, values.to].map((shown) => (shown ? 'visible' : 'hidden'));
+    expect(track.keyframes).toEqual([
+      { visibility: start, offset: 0 },
+      { visibility: start, offset: 1 },
+      { visibility: end, offset: 1 },
+    ]);
+    expect(track.options).toMatchObject({ duration: 500, fill: 'both' });
   });
 
   it.each([
