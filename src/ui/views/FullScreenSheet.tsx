@@ -103,8 +103,11 @@ export function FullScreenSheet({ open, label, children }: { open: boolean; labe
     if (!open || !container.current) return undefined;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const showOthers = hideOthers(container.current);
-    panel.current?.focus({ preventScroll: true });
+    // Moved in the sheet's first frame, which brings the layout up to date anyway: focusing
+    // here would lay out the page once more, ahead of that frame.
+    const frame = requestAnimationFrame(() => panel.current?.focus({ preventScroll: true }));
     return () => {
+      cancelAnimationFrame(frame);
       showOthers();
       if (before?.isConnected) before.focus({ preventScroll: true });
     };

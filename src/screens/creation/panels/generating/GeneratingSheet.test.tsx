@@ -30,7 +30,7 @@ describe('the generating sheet', () => {
     expect(await screen.findByText('Generating...')).toBeInTheDocument();
     // A modal dialog: the screen below is hidden from assistive technology and the focus is in the sheet.
     expect(screen.queryByRole('button', { name: 'Generate' })).toBeNull();
-    expect(screen.getByRole('dialog', { name: 'Generating' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Generating' })).toHaveFocus());
     fireEvent.click(document.querySelector('[data-sheet-backdrop]') as Element);
     fireEvent.keyDown(screen.getByRole('status'), { key: 'Escape' });
     expect(screen.getByText('Generating...')).toBeInTheDocument();
