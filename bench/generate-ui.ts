@@ -88,7 +88,7 @@ async function control<T>(url: string, init: RequestInit = {}): Promise<T> {
 const DONE_MESSAGE = 'vellumar-bench: generation shown';
 
 /**
- * Arms the page to note the times of `PageMarks`; the tap's is the click's own time stamp.
+ * Arms the page to note the times of `PageMarks`; the tap's is its click's own time stamp (when the finger lifted).
  * Prints `done` once the result screen, the design and the sheet's end are all noted.
  */
 function armPage(done: string): void {
@@ -150,14 +150,14 @@ async function runOnce(urls: AppUrls, user: TestUser, run: number, slowdown: num
     const button = page.getByRole('button', { name: 'Generate Tattoo' });
     await button.waitFor({ timeout: 30_000 });
     await page.getByRole('textbox', { name: 'Tattoo prompt' }).fill(`a koi fish among waves, take ${run}`);
-    await page.getByRole('button', { name: 'Sketch', exact: true }).click();
-    await page.getByRole('button', { name: 'Square', exact: true }).click();
+    await page.getByRole('button', { name: 'Sketch', exact: true }).tap();
+    await page.getByRole('button', { name: 'Square', exact: true }).tap();
     // Let the typing's delayed refresh and its users-row read finish first.
     await page.waitForTimeout(1000 * slowdown);
 
     await page.evaluate(armPage, DONE_MESSAGE);
     const done = page.waitForEvent('console', { predicate: (message) => message.text() === DONE_MESSAGE, timeout: 30_000 });
-    await button.click();
+    await button.tap();
     try {
       await done;
     } catch (error) {
