@@ -1,9 +1,9 @@
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import type { TextStyle } from '../../app/theme/typography';
 import { FitText } from './FitText';
+import { InkButton } from './InkButton';
 import { clickHandlerOf, useBusyPress, type PressAction } from './useBusyPress';
 
 const WHITE = '#fff';
@@ -35,41 +35,39 @@ export interface ActionButtonProps {
 /** A raised button that shows a spinner while its action runs and ignores presses meanwhile. */
 export function ActionButton({ text, icon, onPressed, options }: ActionButtonProps) {
   const { busy, press } = useBusyPress(onPressed);
+  const { shadows } = useTheme();
   const foreground = options.textStyle.color || WHITE;
   const textHidden = options.textStyle.fontSize === 0;
-  const border = options.borderSide ? `${options.borderSide.width}px solid ${options.borderSide.color}` : 'none';
-  const shape = {
+  const shape: CSSProperties = {
     height: options.height,
     width: options.width,
-    minWidth: 0,
     padding: options.padding,
     backgroundColor: options.backgroundColor,
-    borderRadius: `${options.borderRadius ?? DEFAULT_RADIUS}px`,
-    border,
-    boxShadow: options.elevation ?? 0,
+    borderRadius: options.borderRadius ?? DEFAULT_RADIUS,
+    border: options.borderSide ? `${options.borderSide.width}px solid ${options.borderSide.color}` : undefined,
+    boxShadow: options.elevation ? shadows[options.elevation] : undefined,
     color: foreground,
-    '&:hover': { backgroundColor: options.backgroundColor, boxShadow: options.elevation ?? 0 },
   };
   const onClick = clickHandlerOf(press);
 
   if (icon && textHidden && !busy) {
     return (
-      <IconButton aria-label={text} onClick={onClick} sx={shape}>
+      <InkButton aria-label={text} onClick={onClick} centerInk className="ink-button--icon" style={shape}>
         {icon}
-      </IconButton>
+      </InkButton>
     );
   }
   const label = textHidden ? null : <FitText text={text} style={{ ...options.textStyle, color: foreground }} />;
   return (
-    <Button
-      variant="contained"
+    <InkButton
       aria-busy={busy}
       aria-label={busy || textHidden ? text : undefined}
       onClick={onClick}
-      startIcon={icon && !busy ? <span style={{ display: 'flex', padding: options.iconPadding }}>{icon}</span> : undefined}
-      sx={{ ...shape, textTransform: 'none', '& .MuiButton-startIcon': { margin: 0 } }}
+      className="ink-button--raised"
+      style={shape}
     >
+      {icon && !busy && <span style={{ display: 'flex', padding: options.iconPadding }}>{icon}</span>}
       {busy ? <CircularProgress size={SPINNER_SIZE} sx={{ color: foreground }} /> : label}
-    </Button>
+    </InkButton>
   );
 }

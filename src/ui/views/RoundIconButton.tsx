@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
+import { InkButton } from './InkButton';
 import { MaterialIcon, type IconGlyph } from './MaterialIcon';
 import { clickHandlerOf, useBusyPress, type PressAction } from './useBusyPress';
 
@@ -48,19 +48,20 @@ export const RoundIconButton = memo(function RoundIconButton({
 }: RoundIconButtonProps) {
   const { busy, press } = useBusyPress(onPressed);
   return (
-    <IconButton
+    <InkButton
       aria-label={label}
       aria-busy={busy}
       onClick={clickHandlerOf(press)}
-      sx={{
+      centerInk
+      className="ink-button--icon"
+      style={{
         width: buttonSize,
         height: buttonSize,
         padding: 0,
-        borderRadius: `${borderRadius}px`,
+        borderRadius,
         border: `${borderWidth}px solid ${borderColor}`,
         backgroundColor: fillColor,
         color: icon.color,
-        '&:hover': { backgroundColor: fillColor },
       }}
     >
       {busy && showLoadingIndicator ? (
@@ -68,7 +69,7 @@ export const RoundIconButton = memo(function RoundIconButton({
       ) : (
         <MaterialIcon {...icon} />
       )}
-    </IconButton>
+    </InkButton>
   );
 }, sameProps);
 

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { LightPalette } from '../../app/theme/palette';
 import { ActionButton, type ActionButtonStyle } from './ActionButton';
 import { FitText } from './FitText';
+import { INK_MS, InkButton } from './InkButton';
 import { RoundIconButton } from './RoundIconButton';
 import { collectUnhandledRejections } from '../../app/testing/unhandledRejections';
 
@@ -105,6 +106,53 @@ describe('RoundIconButton', () => {
     await act(async () => running.resolve());
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(button).toHaveTextContent(String.fromCodePoint(0xe65f));
+  });
+});
+
+describe('InkButton', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const splashes = () => document.querySelectorAll('.ink-splash');
+  const frame = () => act(() => vi.advanceTimersToNextFrame());
+
+  it.each([
+    ['a press held past the first frame', false],
+    ['a tap lifted before the first frame', true],
+  ])('spreads a splash in the frame after %s, fades it once lifted and then removes it', (_, liftedAtOnce) => {
+    render(<InkButton>Go</InkButton>);
+    const button = screen.getByRole('button', { name: 'Go' });
+    fireEvent.pointerDown(button, { button: 0, clientX: 5, clientY: 5 });
+    if (liftedAtOnce) fireEvent.pointerUp(window);
+    expect(splashes()).toHaveLength(0);
+    frame();
+    expect(splashes()).toHaveLength(1);
+    expect(button).toContainElement(splashes()[0] as HTMLElement);
+    if (!liftedAtOnce) {
+      expect(splashes()[0]).not.toHaveClass('ink-splash--fading');
+      fireEvent.pointerUp(window);
+    }
+    expect(splashes()[0]).toHaveClass('ink-splash--fading');
+    act(() => vi.advanceTimersByTime(INK_MS));
+    expect(splashes()).toHaveLength(0);
+    // The press's listeners went with it: a later lift changes nothing.
+    fireEvent.pointerUp(window);
+    expect(button.childNodes).toHaveLength(1);
+  });
+
+  it('spreads nothing for a secondary button, nor once the button is gone', () => {
+    const view = render(<InkButton>Go</InkButton>);
+    const button = screen.getByRole('button', { name: 'Go' });
+    fireEvent.pointerDown(button, { button: 2 });
+    frame();
+    expect(splashes()).toHaveLength(0);
+    fireEvent.pointerDown(button, { button: 0 });
+    view.unmount();
+    frame();
+    expect(splashes()).toHaveLength(0);
   });
 });
 
