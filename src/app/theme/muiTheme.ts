@@ -31,10 +31,6 @@ export function createAppTheme(brightness: Brightness): Theme {
       // Every page scrolls in a fixed box of its own and the document never scrolls, so a sheet
       // has no scrolling to lock; locking it restyles the whole document on each open and close.
       MuiModal: { defaultProps: { disableScrollLock: true } },
-      // Spinners turn without their arc stretching and shrinking: the turn alone is run by the
-      // compositor, while the stretching arc is drawn anew on the main thread every frame,
-      // taking time from the very work the spinner waits on.
-      MuiCircularProgress: { defaultProps: { disableShrink: true } },
       MuiCssBaseline: {
         styleOverrides: {
           '*::-webkit-scrollbar': { width: 4, height: 4 },

@@ -1,15 +1,15 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useThemeOf } from '../../app/theme/themeOf';
 import { showSnackBar } from './snackBars';
+import { Spinner } from '../views/Spinner';
 
 const ONE_DAY_MS = 86_400_000;
 
 function ProgressMessage({ message, busy }: { message: string; busy: boolean }) {
   const palette = useThemeOf();
-  const spinnerColor = palette.brightness === 'dark' ? palette.scrimColor : undefined;
+  const spinnerColor = palette.brightness === 'dark' ? palette.scrimColor : palette.accentColor;
   return (
     <span style={{ display: 'flex', alignItems: 'center' }}>
-      {busy && <CircularProgress role="progressbar" size={20} style={{ marginRight: 10, color: spinnerColor }} />}
+      {busy && <Spinner size={20} color={spinnerColor} style={{ marginRight: 10 }} />}
       {message}
     </span>
   );

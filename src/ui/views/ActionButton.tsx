@@ -1,10 +1,10 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import type { TextStyle } from '../../app/theme/typography';
 import { FitText } from './FitText';
 import { InkButton } from './InkButton';
 import { clickHandlerOf, useBusyPress, type PressAction } from './useBusyPress';
+import { Spinner } from './Spinner';
 
 const WHITE = '#fff';
 const DEFAULT_RADIUS = 8;
@@ -67,7 +67,7 @@ export function ActionButton({ text, icon, onPressed, options }: ActionButtonPro
       style={shape}
     >
       {icon && !busy && <span style={{ display: 'flex', padding: options.iconPadding }}>{icon}</span>}
-      {busy ? <CircularProgress size={SPINNER_SIZE} sx={{ color: foreground }} /> : label}
+      {busy ? <Spinner size={SPINNER_SIZE} color={foreground} /> : label}
     </InkButton>
   );
 }

@@ -1,8 +1,8 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { memo } from 'react';
 import { InkButton } from './InkButton';
 import { MaterialIcon, type IconGlyph } from './MaterialIcon';
 import { clickHandlerOf, useBusyPress, type PressAction } from './useBusyPress';
+import { Spinner } from './Spinner';
 
 const WHITE = '#fff';
 
@@ -65,7 +65,7 @@ export const RoundIconButton = memo(function RoundIconButton({
       }}
     >
       {busy && showLoadingIndicator ? (
-        <CircularProgress size={icon.size} sx={{ color: icon.color ?? WHITE }} />
+        <Spinner size={icon.size} color={icon.color ?? WHITE} />
       ) : (
         <MaterialIcon {...icon} />
       )}

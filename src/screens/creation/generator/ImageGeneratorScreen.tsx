@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -25,6 +24,7 @@ import { PromptBox } from './PromptBox';
 import { useUsersRow } from './useUsersRow';
 import { useScreenRefresh } from '../../../ui/screen/useScreenRefresh';
 import { useTakeBackAction } from '../../../navigation/useTakeBackAction';
+import { Spinner } from '../../../ui/views/Spinner';
 
 const NSFW_NOTE = 'NB: AI is very sensitive to NSFW an error...If this happens, find the problematic keywords & update your prompt.';
 
@@ -62,7 +62,7 @@ export function ImageGeneratorScreen() {
   if (!users.loaded) {
     return (
       <main style={{ minHeight: '100dvh', background: palette.pageBackground, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress size={50} sx={{ color: palette.accentColor }} />
+        <Spinner size={50} color={palette.accentColor} />
       </main>
     );
   }

@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
 import { useAppState } from '../../../app/appStateContext';
 import { settings } from '../../../app/settings';
@@ -26,6 +25,7 @@ import { imgCreatedAnimations } from './imgCreatedAnimations';
 import { ImgCreatedScreenModel } from './ImgCreatedScreenModel';
 import { NetworkImage } from './NetworkImage';
 import { useScreenRefresh } from '../../../ui/screen/useScreenRefresh';
+import { Spinner } from '../../../ui/views/Spinner';
 
 const IMAGE_ALT = 'Your tattoo design';
 /** Glyphs of the bundled Material Icons font. */
@@ -97,7 +97,7 @@ export function ImgCreatedScreen() {
   if (!users.loaded) {
     return (
       <main data-route="ImgCreated" style={{ minHeight: '100dvh', background: palette.pageBackground, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress size={50} sx={{ color: palette.accentColor }} />
+        <Spinner size={50} color={palette.accentColor} />
       </main>
     );
   }

@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useQuery } from '@tanstack/react-query';
 import type { CSSProperties, ReactNode } from 'react';
 import { settings } from '../../../app/settings';
@@ -23,6 +22,7 @@ import { imageBoxOf } from '../../creation/result/imageBox';
 import { NetworkImage } from '../../creation/result/NetworkImage';
 import { ImgDetailsScreenModel } from './ImgDetailsScreenModel';
 import { PrivateSwitchRow } from './PrivateSwitchRow';
+import { Spinner } from '../../../ui/views/Spinner';
 
 const IMAGE_ALT = 'Tattoo design';
 
@@ -51,7 +51,7 @@ export function ImgDetailsScreen({ id }: ImgDetailsScreenProps) {
   if (image.data === undefined || !image.isFetchedAfterMount) {
     return (
       <main data-route="ImgDetails" style={{ minHeight: '100dvh', background: palette.pageBackground, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress size={50} sx={{ color: palette.accentColor }} />
+        <Spinner size={50} color={palette.accentColor} />
       </main>
     );
   }

@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { useAppState } from '../../../app/appStateContext';
@@ -27,6 +26,7 @@ import { SectionTitleRow } from '../shared/SeeAllLink';
 import { HomePageScreenModel } from './HomePageScreenModel';
 import { HomePromptBox } from './HomePromptBox';
 import { RequestsBadge } from './RequestsBadge';
+import { Spinner } from '../../../ui/views/Spinner';
 
 /** The signed-in user's "users" row (null for none), which only gates the screen. */
 function useUsersRowGate() {
@@ -78,7 +78,7 @@ export function HomePageScreen() {
   if (usersRow.data === undefined) {
     return (
       <main data-route="HomePage" style={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', background: palette.pageBackground }}>
-        <CircularProgress aria-label="Loading" size={50} sx={{ color: palette.accentColor }} />
+        <Spinner label="Loading" size={50} color={palette.accentColor} />
       </main>
     );
   }

@@ -1,8 +1,8 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ThemePalette } from '../../../app/theme/palette';
 import { hasUnseenAnswer, useRequestsOfCurrentUser } from '../../../services/tables/requests';
 import { useQueryRerun } from '../../../ui/screen/useQueryRerun';
 import { MaterialIcon } from '../../../ui/views/MaterialIcon';
+import { Spinner } from '../../../ui/views/Spinner';
 
 /** "message" of the bundled web font (its code point 58308 is a picture frame). */
 const MESSAGES_ICON = 0xe0c9;
@@ -21,7 +21,7 @@ export function RequestsBadge({ palette, build, onTap }: RequestsBadgeProps) {
   const requests = useRequestsOfCurrentUser();
   useQueryRerun(requests, build);
   if (requests.data === undefined || requests.isError) {
-    return <CircularProgress aria-label="Loading requests" size={50} sx={{ color: palette.accentColor }} />;
+    return <Spinner label="Loading requests" size={50} color={palette.accentColor} />;
   }
   const marked = requests.data.filter(hasUnseenAnswer).length > 0;
   return (

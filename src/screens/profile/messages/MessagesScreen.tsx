@@ -1,5 +1,4 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useRef } from 'react';
 import { argb } from '../../../app/theme/color';
 import { useThemeOf } from '../../../app/theme/themeOf';
@@ -21,6 +20,7 @@ import { RequestPanel } from '../panels/RequestPanel';
 import { ProfileIcons } from '../profileIcons';
 import { useQueryRerun } from '../../../ui/screen/useQueryRerun';
 import { MessagesScreenModel } from './MessagesScreenModel';
+import { Spinner } from '../../../ui/views/Spinner';
 
 const ANSWERED_FILL = argb(0xff30af6a);
 const WAITING_FILL = argb(0x13ffffff);
@@ -146,7 +146,7 @@ export function MessagesScreen() {
     if (requests.isError || requests.data === undefined) {
       return (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-          <CircularProgress size={50} sx={{ color: palette.accentColor }} aria-label="Loading your messages" />
+          <Spinner size={50} color={palette.accentColor} label="Loading your messages" />
         </div>
       );
     }

@@ -1,5 +1,4 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, type ReactNode } from 'react';
 import { useAppState } from '../../../app/appStateContext';
 import { settings } from '../../../app/settings';
@@ -31,6 +30,7 @@ import { signOutToSplash } from '../signOutToSplash';
 import { useQueryRerun } from '../../../ui/screen/useQueryRerun';
 import { ProfileScreenModel } from './ProfileScreenModel';
 import { useUsersRowQuery } from './useUsersRowQuery';
+import { Spinner } from '../../../ui/views/Spinner';
 
 const CARD_COLOR = argb(0xff6f61ef);
 const DELETE_COLOR = argb(0xffff5963);
@@ -133,7 +133,7 @@ export function ProfileScreen() {
   };
 
   const buildGeneratedCount = () => {
-    if (usersRow.data === undefined) return <CircularProgress size={50} sx={{ color: CARD_COLOR }} />;
+    if (usersRow.data === undefined) return <Spinner size={50} color={CARD_COLOR} />;
     const count = usersRow.data?.usersImages ?? 0;
     return <span style={{ ...palette.displayText, fontSize: 64, color: WHITE, lineHeight: 1 }}>{formatNumeric(count, 'compact')}</span>;
   };
